@@ -1,0 +1,32 @@
+/** Smaller phone features. Each call is recorded so that a test can read what was asked. */
+export interface DiallerApi {
+  /** Android may call at once (`direct`); iOS always shows the dialler. */
+  dial(number: string, direct?: boolean): void;
+}
+
+export interface Position { latitude: number; longitude: number; coordsType: 'wgs84' | 'gcj02' | 'bd09' }
+
+export interface PositionApi {
+  current(): Promise<Position | { error: string }>;
+  /** Hand navigation from the current place to `to` to the phone's map apps. */
+  navigate(to: Position, from?: Position): Promise<{ ok: boolean; message?: string }>;
+}
+
+export interface OrientationApi {
+  lock(mode: 'portrait' | 'landscape'): void;
+}
+
+export interface WebCacheApi {
+  size(): Promise<number>;
+  clear(): Promise<void>;
+}
+
+export interface ShareApi {
+  /** Shows the system chooser. */
+  share(message: { title?: string; content: string; href?: string }): Promise<boolean>;
+}
+
+export interface SpeechApi {
+  /** Resolves to the recognised words, or null when cancelled or unavailable. */
+  listen(options?: { lang?: string }): Promise<string | null>;
+}

@@ -1,0 +1,35 @@
+/** Mutable state of the sample service: faults, the request log, and whatever the route groups keep. */
+import type { RootName } from './routes/types';
+
+export type FaultMode = 'ok' | 'dead' | 'slow' | 'garbage' | 'html' | 'null';
+
+export interface LoggedRequest {
+  time: string;
+  root: RootName | string;
+  path: string;
+  params: Record<string, string>;
+}
+
+export interface ServiceState {
+  seed: number;
+  faults: Record<RootName, FaultMode>;
+  log: LoggedRequest[];
+  /** Per-group state, created on first use and dropped by a reset. */
+  groups: Map<string, unknown>;
+}
+
+export function createState(seed: number): ServiceState {
+  return { seed, faults: { main: 'ok', standby: 'ok' }, log: [], groups: new Map() };
+}
+
+/** The state a route group keeps, made by `init` on first use after start or reset. */
+export function groupState<T>(state: ServiceState, group: string, init: () => T): T {
+  if (!state.groups.has(group)) state.groups.set(group, init());
+  return state.groups.get(group) as T;
+}
+
+export function resetState(state: ServiceState): void {
+  state.faults = { main: 'ok', standby: 'ok' };
+  state.log = [];
+  state.groups.clear();
+}
