@@ -14,7 +14,12 @@ function pages(dir: string): string[] {
 }
 
 const input = Object.fromEntries(
-  [...pages(join(root, 'app')), join(root, 'platform/shell/shell.html')].map((p) => [
+  [
+    ...pages(join(root, 'app')),
+    join(root, 'platform/shell/shell.html'),
+    // Pages the shell's own journeys drive; they are not part of the app.
+    ...pages(join(root, 'platform/shell/testpages')),
+  ].map((p) => [
     relative(root, p).replace(/\.html$/, ''),
     p,
   ]),

@@ -1,19 +1,25 @@
 /**
  * The sample data service: serves the shell and the built app pages, the data-service methods on
- * the main and the standby root, and control routes for tests (loopback only).
+ * the main and the standby root, the side roots the groups register, and control routes for tests
+ * (loopback only).
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { createState, resetState, type FaultMode, type ServiceState } from './state';
-import { dataRoutes } from './routes';
-import { RawAnswer, type RootName } from './routes/types';
+import { createState, type ServiceState } from './state';
+import { dataRoutes, groupControl, sideRoots } from './routes';
+import { ControlError, RawAnswer, type ControlTable, type GroupModule, type RootName, type RouteTable, type SideRoot } from './routes/types';
+import { coreControl, mergeControl } from './control';
+import { hostile } from './hostile';
+import { DEFAULT_SEED } from './fixtures/random';
 
 export const MAIN_ROOT = '/LumivexServices';
 export const STANDBY_ROOT = '/LumivexServicesTest';
 /** How long a "slow" root keeps a request waiting: past the app's 3000 ms time-out. */
-const SLOW_MS = 4000;
+export const SLOW_MS = 4000;
+/** Control bodies are small; a larger one is refused rather than buffered. */
+const MAX_BODY = 1 << 20;
 
 export interface ServiceOptions {
   port?: number;
@@ -21,6 +27,10 @@ export interface ServiceOptions {
   seed?: number;
   /** Built app (vite output). */
   distDir?: string;
+  /** Delay of a "slow" root (default SLOW_MS); unit tests shorten it. */
+  slowMs?: number;
+  /** Groups beside those of service/routes, for unit tests of the service itself. */
+  extraGroups?: GroupModule[];
 }
 
 export interface RunningService {
@@ -42,6 +52,8 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 function isLoopback(req: IncomingMessage): boolean {
   const a = req.socket.remoteAddress ?? '';
   return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
@@ -53,12 +65,17 @@ function send(res: ServerResponse, status: number, body: string | Buffer, type: 
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  send(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
+  send(res, status, JSON.stringify(value === undefined ? null : value), JSON_TYPE);
 }
 
 async function readBody(req: IncomingMessage): Promise<string> {
   const chunks: Buffer[] = [];
-  for await (const c of req) chunks.push(c as Buffer);
+  let size = 0;
+  for await (const c of req) {
+    size += (c as Buffer).length;
+    if (size > MAX_BODY) throw new ControlError(413, 'body too large');
+    chunks.push(c as Buffer);
+  }
   return Buffer.concat(chunks).toString('utf8');
 }
 
@@ -76,76 +93,131 @@ async function serveFile(res: ServerResponse, base: string, rel: string): Promis
   }
 }
 
-const FAULTS: FaultMode[] = ['ok', 'dead', 'slow', 'garbage', 'html', 'null'];
-
-async function control(req: IncomingMessage, res: ServerResponse, path: string, state: ServiceState) {
-  if (!isLoopback(req)) return sendJson(res, 403, { error: 'control routes answer loopback only' });
-  if (path === '/__control/fault' && req.method === 'POST') {
-    let body: { root?: string; mode?: string };
-    try {
-      body = JSON.parse(await readBody(req));
-    } catch {
-      return sendJson(res, 400, { error: 'body must be JSON' });
-    }
-    const root = body.root as RootName;
-    const mode = body.mode as FaultMode;
-    if ((root !== 'main' && root !== 'standby') || !FAULTS.includes(mode)) {
-      return sendJson(res, 400, { error: 'root must be main or standby, mode one of ' + FAULTS.join(', ') });
-    }
-    state.faults[root] = mode;
-    return sendJson(res, 200, { ok: true, faults: state.faults });
-  }
-  if (path === '/__control/requests' && req.method === 'GET') return sendJson(res, 200, state.log);
-  if (path === '/__control/reset' && req.method === 'POST') {
-    resetState(state);
-    return sendJson(res, 200, { ok: true });
-  }
-  return sendJson(res, 404, { error: 'unknown control route ' + path });
+function originOf(req: IncomingMessage, port: number): string {
+  const host = req.headers.host;
+  // Only a plain host[:port] goes into addresses the answers carry.
+  return host && /^[\w.-]+(:\d+)?$|^\[[\da-fA-F:]+\](:\d+)?$/.test(host) ? `http://${host}` : `http://localhost:${port}`;
 }
 
-async function dataMethod(
+async function control(req: IncomingMessage, res: ServerResponse, path: string, url: URL, table: ControlTable, state: ServiceState, origin: string) {
+  if (!isLoopback(req)) return sendJson(res, 403, { error: 'control routes answer loopback only' });
+  const handler = table[`${req.method} ${path}`];
+  if (!handler) return sendJson(res, 404, { error: `unknown control route ${req.method} ${path}` });
+  try {
+    let body: Record<string, unknown> = {};
+    if (req.method === 'POST') {
+      const text = await readBody(req);
+      if (text.trim() !== '') {
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(text);
+        } catch {
+          throw new ControlError(400, 'body must be JSON');
+        }
+        if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new ControlError(400, 'body must be a JSON object');
+        body = parsed as Record<string, unknown>;
+      }
+    }
+    const params = Object.fromEntries(url.searchParams.entries());
+    const answer = await handler({ body, params, state, now: new Date(), req, origin });
+    if (answer instanceof RawAnswer) return send(res, answer.status, answer.body, answer.contentType);
+    return sendJson(res, 200, answer);
+  } catch (e) {
+    if (e instanceof ControlError) return sendJson(res, e.status, { error: e.message });
+    console.error('[service] control ' + path + ' failed:', e);
+    return sendJson(res, 500, { error: 'control route failed' });
+  }
+}
+
+/**
+ * Logs the request under `root`, applies the root's fault, then answers with `run`'s result:
+ * JSON (hostile when switched on) or a RawAnswer as it stands. `run` answering `NOT_FOUND` gives 404.
+ */
+async function answer(
   req: IncomingMessage,
   res: ServerResponse,
-  root: RootName,
-  method: string,
-  query: URLSearchParams,
+  root: string,
+  path: string,
+  params: Record<string, string>,
   state: ServiceState,
+  slowMs: number,
+  run: () => unknown,
 ) {
-  const params = Object.fromEntries(query.entries());
-  state.log.push({ time: new Date().toISOString(), root, path: method, params });
-  const fault = state.faults[root];
+  state.log.push({ time: new Date().toISOString(), root, path, params });
+  const fault = state.faults[root] ?? 'ok';
   if (fault === 'dead') {
     req.socket.destroy();
     return;
   }
-  if (fault === 'slow') await new Promise((r) => setTimeout(r, SLOW_MS));
+  if (fault === 'slow') {
+    const gone = await new Promise<boolean>((done) => {
+      const timer = setTimeout(() => done(false), slowMs);
+      res.once('close', () => {
+        clearTimeout(timer);
+        done(true);
+      });
+    });
+    if (gone) return;
+  }
   if (fault === 'garbage') return send(res, 200, 'this is not json {', 'text/plain; charset=utf-8');
   if (fault === 'html') return send(res, 200, '<html><body><h1>502 Bad Gateway</h1></body></html>', 'text/html; charset=utf-8');
   if (fault === 'null') return sendJson(res, 200, null);
-  const handler = dataRoutes[method];
-  if (!handler) return sendJson(res, 404, { error: 'unknown method ' + method });
   try {
-    const answer = await handler({ params, root, state, now: new Date(), req });
-    if (answer instanceof RawAnswer) return send(res, answer.status, answer.body, answer.contentType);
-    return sendJson(res, 200, answer === undefined ? null : answer);
+    const value = await run();
+    if (value === NOT_FOUND) return sendJson(res, 404, { error: `unknown method ${path}` });
+    if (value instanceof RawAnswer) return send(res, value.status, value.body, value.contentType);
+    return sendJson(res, 200, state.hostile ? hostile(value) : value);
   } catch (e) {
-    console.error('[service] ' + method + ' failed:', e);
+    console.error(`[service] ${root} ${path} failed:`, e);
     return sendJson(res, 500, { error: 'method failed' });
   }
 }
 
+const NOT_FOUND = Symbol('not found');
+
+function findSideRoot(roots: readonly SideRoot[], path: string): SideRoot | undefined {
+  return roots.find((r) => path === r.prefix || path.startsWith(r.prefix.endsWith('/') ? r.prefix : r.prefix + '/'));
+}
+
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const distDir = options.distDir ?? join(import.meta.dirname, '..', 'dist');
-  const state = createState(options.seed ?? 20260701);
+  const state = createState(options.seed ?? DEFAULT_SEED);
+  const extra = options.extraGroups ?? [];
+  const routes: RouteTable = Object.assign({}, dataRoutes, ...extra.map((g) => g.routes ?? {}));
+  // Longest prefix first, so that a root inside another's path wins.
+  const sides = [...sideRoots, ...extra.flatMap((g) => g.sideRoots ?? [])].sort((a, b) => b.prefix.length - a.prefix.length);
+  const controlTable = mergeControl(coreControl(sides.map((s) => s.name)), groupControl, ...extra.map((g) => g.control ?? {}));
+  const slowMs = options.slowMs ?? SLOW_MS;
+  let port = 0;
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
-      const path = decodeURIComponent(url.pathname);
-      if (path.startsWith('/__control/')) return await control(req, res, path, state);
+      let path: string;
+      try {
+        path = decodeURIComponent(url.pathname);
+      } catch {
+        return send(res, 400, 'bad address', 'text/plain; charset=utf-8');
+      }
+      const origin = originOf(req, port);
+      if (path.startsWith('/__control/')) return await control(req, res, path, url, controlTable, state, origin);
+      const params = Object.fromEntries(url.searchParams.entries());
       for (const [prefix, root] of [[STANDBY_ROOT, 'standby'], [MAIN_ROOT, 'main']] as const) {
         if (path.startsWith(prefix + '/')) {
-          return await dataMethod(req, res, root, path.slice(prefix.length), url.searchParams, state);
+          const method = path.slice(prefix.length);
+          return await answer(req, res, root, method, params, state, slowMs, () => {
+            const handler = routes[method];
+            return handler ? handler({ params, root: root as RootName, state, now: new Date(), req, origin }) : NOT_FOUND;
+          });
         }
+      }
+      const side = findSideRoot(sides, path);
+      if (side) {
+        const rest = path.slice(side.prefix.length);
+        return await answer(req, res, side.name, rest, params, state, slowMs, () => {
+          const handler = side.routes[rest] ?? side.routes['*'];
+          const rawQuery = url.search.replace(/^\?/, '');
+          return handler ? handler({ params, root: side.name, path: rest, rawQuery, state, now: new Date(), req, origin }) : NOT_FOUND;
+        });
       }
       if (path === '/' || path === '/index.html') {
         if (await serveFile(res, distDir, 'platform/shell/shell.html')) return;
@@ -163,7 +235,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     server.once('error', fail);
     server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => ok());
   });
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
   return {
     url: `http://localhost:${port}`,
     port,

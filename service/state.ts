@@ -10,16 +10,21 @@ export interface LoggedRequest {
   params: Record<string, string>;
 }
 
+/** Fault per root: the two data roots always, side roots by name once a fault is set for them. */
+export type Faults = Record<RootName, FaultMode> & Record<string, FaultMode | undefined>;
+
 export interface ServiceState {
   seed: number;
-  faults: Record<RootName, FaultMode>;
+  faults: Faults;
+  /** Every text of every answer carries markup and script (see hostile.ts). */
+  hostile: boolean;
   log: LoggedRequest[];
   /** Per-group state, created on first use and dropped by a reset. */
   groups: Map<string, unknown>;
 }
 
 export function createState(seed: number): ServiceState {
-  return { seed, faults: { main: 'ok', standby: 'ok' }, log: [], groups: new Map() };
+  return { seed, faults: { main: 'ok', standby: 'ok' }, hostile: false, log: [], groups: new Map() };
 }
 
 /** The state a route group keeps, made by `init` on first use after start or reset. */
@@ -30,6 +35,7 @@ export function groupState<T>(state: ServiceState, group: string, init: () => T)
 
 export function resetState(state: ServiceState): void {
   state.faults = { main: 'ok', standby: 'ok' };
+  state.hostile = false;
   state.log = [];
   state.groups.clear();
 }

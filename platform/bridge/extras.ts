@@ -8,8 +8,8 @@ export interface Position { latitude: number; longitude: number; coordsType: 'wg
 
 export interface PositionApi {
   current(): Promise<Position | { error: string }>;
-  /** Hand navigation from the current place to `to` to the phone's map apps. */
-  navigate(to: Position, from?: Position): Promise<{ ok: boolean; message?: string }>;
+  /** Hand navigation from the current place to `to` to the phone's map apps; `title` names the route. */
+  navigate(to: Position, from?: Position, options?: { title?: string }): Promise<{ ok: boolean; message?: string }>;
 }
 
 export interface OrientationApi {

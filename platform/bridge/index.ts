@@ -45,7 +45,15 @@ export interface Bridge {
   speech: SpeechApi;
 }
 
-/** One thing the app asked the phone to do, kept by the shell for tests to read. */
+/**
+ * One thing the app asked the phone to do, kept by the shell (and the memory bridge) for tests
+ * to read. `window` is the id of the asking window. Kinds: window.open | preload | create | show |
+ * hide | close | loadURL | clear | reload | setStyle | moveLeft | setMask | maskTap | append;
+ * message.fire | call | rejected; dialog.toast | alert | confirm | actionSheet (with `answer`
+ * once given) | waiting | waiting.title | waiting.close | closeWaiting; http.get; key (with
+ * `target`), key.defaultBack; runtime.openURL | install | restart | quit | createShortcut;
+ * device.network; and one kind per further feature (dial, files.write, download.start, ...).
+ */
 export interface RecordedAction {
   kind: string;
   window?: string;

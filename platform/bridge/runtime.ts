@@ -1,5 +1,5 @@
 /** The app runtime. */
-export interface InstallResult { ok: boolean; message?: string }
+export interface InstallResult { ok: boolean; message?: string; /** The installer's failure code. */ code?: number }
 
 export interface RuntimeApi {
   readonly appid: string;

@@ -1,0 +1,151 @@
+/**
+ * The drop-down filter panel under the header: the wrapper `menu-wrapper` holding the panel
+ * `menu` (the page's selects above the button "搜索" `querybtn`) and the full-screen backdrop
+ * `menu-backdrop`.
+ *
+ *   const panel = createFilterPanel(document.getElementById('filter')!, filtersTemplate(), {
+ *     onSearch: () => { state.alert = alertSelect.value; },   // copy the selections
+ *     query: refresh,                                         // runs 500 ms later
+ *   });
+ *   exposeModulePage({ openMenu: panel.toggleMenu, refresh });
+ *
+ * `toggleMenu` holds a 500 ms busy lock: every call while an opening or closing animation runs is
+ * ignored, so a double tap opens the panel once.
+ */
+import { html, render, type TemplateResult } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
+
+/** Length of the opening and closing animations, and of the busy lock. */
+export const MENU_ANIMATION_MS = 500;
+/** The query after "搜索" waits for the closing animation. */
+export const SEARCH_QUERY_DELAY_MS = 500;
+export const SEARCH_BUTTON_TEXT = '搜索';
+/** Class on <body> while the panel is open (the backdrop then catches taps). */
+export const MENU_OPEN_CLASS = 'menu-open';
+
+export interface FilterPanelOptions {
+  /** Copies the panel's selections into the page's filters; runs first on "搜索". */
+  onSearch?: () => void;
+  /** The query "搜索" starts after the panel has closed. */
+  query: () => void;
+  /** Delay of that query; default 500 ms (0 for screens that query at once). */
+  queryDelay?: number;
+}
+
+export interface FilterPanel {
+  /** Opens the panel when closed, closes it when open; ignored while busy. */
+  toggleMenu(): void;
+  isOpen(): boolean;
+  isBusy(): boolean;
+  /** Draws the panel's body (the selects) again, e.g. after the district select was locked. */
+  renderBody(body: TemplateResult): void;
+  readonly wrapper: HTMLElement;
+  readonly menu: HTMLElement;
+  readonly backdrop: HTMLElement;
+  readonly querybtn: HTMLButtonElement;
+}
+
+/** Builds the panel into `host` (an element at the top of the page's content). */
+export function createFilterPanel(host: HTMLElement, body: TemplateResult, options: FilterPanelOptions): FilterPanel {
+  let busying = false;
+  let open = false;
+  const delay = options.queryDelay ?? SEARCH_QUERY_DELAY_MS;
+
+  const toggleMenu = () => {
+    if (busying) return;
+    busying = true;
+    const { wrapper, backdrop } = els();
+    if (open) {
+      open = false;
+      document.body.classList.remove(MENU_OPEN_CLASS); // the backdrop stops catching taps at once
+      wrapper.classList.remove('menu-opening');
+      wrapper.classList.add('menu-closing');
+      setTimeout(() => {
+        if (open) return;
+        backdrop.classList.remove('opaque');
+        wrapper.classList.remove('active', 'menu-closing');
+      }, MENU_ANIMATION_MS);
+    } else {
+      open = true;
+      document.body.classList.add(MENU_OPEN_CLASS);
+      wrapper.classList.remove('menu-closing');
+      wrapper.classList.add('active', 'menu-opening');
+      backdrop.classList.add('opaque');
+    }
+    setTimeout(() => {
+      busying = false;
+    }, MENU_ANIMATION_MS);
+  };
+
+  const search = () => {
+    if (busying || !open) return; // a tap during an animation, or a second tap, queries nothing
+    options.onSearch?.();
+    toggleMenu();
+    setTimeout(options.query, delay);
+  };
+
+  const draw = (b: TemplateResult) =>
+    render(
+      html`<div id="menu-backdrop" class="menu-backdrop" @click=${toggleMenu}></div>
+        <div id="menu-wrapper" class="menu-wrapper">
+          <div id="menu" class="menu">
+            <div class="menu-body">${b}</div>
+            <button id="querybtn" class="querybtn" type="button" @click=${search}>${SEARCH_BUTTON_TEXT}</button>
+          </div>
+        </div>`,
+      host,
+    );
+  draw(body);
+
+  const els = () => ({
+    wrapper: host.querySelector<HTMLElement>('#menu-wrapper')!,
+    menu: host.querySelector<HTMLElement>('#menu')!,
+    backdrop: host.querySelector<HTMLElement>('#menu-backdrop')!,
+    querybtn: host.querySelector<HTMLButtonElement>('#querybtn')!,
+  });
+
+  return {
+    toggleMenu,
+    isOpen: () => open,
+    isBusy: () => busying,
+    renderBody: draw,
+    get wrapper() {
+      return els().wrapper;
+    },
+    get menu() {
+      return els().menu;
+    },
+    get backdrop() {
+      return els().backdrop;
+    },
+    get querybtn() {
+      return els().querybtn;
+    },
+  };
+}
+
+/** A labelled row of the panel: the label above its select (or any control). */
+export function filterField(label: string, control: TemplateResult): TemplateResult {
+  return html`<label class="filter-field"><span class="filter-label">${label}</span>${control}</label>`;
+}
+
+export interface SelectOption {
+  value: string;
+  text: string;
+}
+
+/** A select of the panel; `selected` is the value shown. */
+export function filterSelect(
+  id: string,
+  options: readonly SelectOption[],
+  selected?: string | null,
+  disabled = false,
+): TemplateResult {
+  // The value is set again once the options are in (some DOMs ignore a late `selected`).
+  const settle = (el?: Element) => {
+    if (el && selected != null) queueMicrotask(() => ((el as HTMLSelectElement).value = selected));
+  };
+  return html`<select id=${id} class="filter-select" ?disabled=${disabled} ${ref(settle)}>
+    ${options.map((o) => html`<option value=${o.value} ?selected=${o.value === selected}>${o.text}</option>`)}
+  </select>`;
+}

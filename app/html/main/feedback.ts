@@ -1,0 +1,37 @@
+/** Feedback: a problem report or suggestion, sent to the feedback service. */
+import '../../res/app.css';
+import '../../res/shell-pages.css';
+import './main-pages.css';
+import { onReady } from '../../../platform/page';
+import { web_query } from '../../conjs/web-query';
+import { log } from '../../conjs/log';
+import { appName, CONFIG } from '../../res/config';
+import { cleanContact, feedbackRequest } from './feedback-form';
+
+const FEEDBACK_RETRY = 6;
+const $ = (id: string) => document.getElementById(id) as HTMLInputElement;
+
+onReady((b) => {
+  let sending = false;
+  $('contact').addEventListener('keyup', () => {
+    const clean = cleanContact($('contact').value);
+    if (clean !== $('contact').value) $('contact').value = clean;
+  });
+  $('submit').addEventListener('click', () => {
+    if (sending) return;
+    const request = feedbackRequest(
+      { detail: $('detail').value, contact: $('contact').value, submitter: $('submitter').value },
+      b.runtime.version,
+    );
+    if (!request) return void b.dialogs.toast('请输入完整信息，以便我们更好的处理您的反馈');
+    sending = true;
+    // The feedback service answers every submission with an error, so the answer is not read.
+    const thanks = () => {
+      sending = false;
+      log(appName, '设置-意见反馈', '提交成功,感谢您的参与', 0);
+      for (const id of ['detail', 'contact', 'submitter']) $(id).value = '';
+    };
+    web_query('/postAdvice!main', { ...request }, thanks, thanks, FEEDBACK_RETRY, CONFIG.YJFK_url);
+  });
+  document.getElementById('back')!.addEventListener('click', () => b.keys.defaultBack());
+});

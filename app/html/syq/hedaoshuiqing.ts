@@ -1,0 +1,5 @@
+import '../../res/app.css';
+import './levels.css';
+import { RIVER_LIST, startLevelList } from './level-list';
+
+startLevelList(RIVER_LIST);

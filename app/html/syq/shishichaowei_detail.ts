@@ -1,0 +1,5 @@
+import '../../res/app.css';
+import './levels.css';
+import { startLevelDetail } from './level-detail';
+
+startLevelDetail('tide');

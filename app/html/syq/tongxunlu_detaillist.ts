@@ -1,0 +1,14 @@
+/** The people of one department: swipe a row to call, search by name or its pinyin. */
+import '../../res/app.css';
+import './contacts.css';
+import { onReady } from '../../../platform/page';
+import { createPeopleList } from './contact-pages';
+
+onReady((b) => {
+  const { detailID } = b.windows.current().extras as { detailID?: unknown };
+  const list = createPeopleList(
+    { area: document.getElementById('people')!, search: document.getElementById('search') as HTMLInputElement },
+    detailID == null ? '' : String(detailID),
+  );
+  list.load();
+});

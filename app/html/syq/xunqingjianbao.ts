@@ -1,0 +1,13 @@
+/**
+ * 汛情简报: frames the web server's flood-bulletin report page. No request, no network test,
+ * no refresh. The frame is sandboxed: the report page is an outside page, never one of the app's.
+ */
+import '../../res/app.css';
+import './notices.css';
+import { exposeModulePage } from '../../template/module-page';
+
+/** The flood-bulletin report page (a setting). */
+export const XQJB_URL = location.origin + '/outside/bulletin/index.html';
+
+(document.getElementById('bulletin') as HTMLIFrameElement).src = XQJB_URL;
+exposeModulePage({});

@@ -1,0 +1,32 @@
+/** What every feature of the stand-in gets to work with. */
+import type { RecordedAction } from '../bridge';
+import type { DialogLayer } from './dialogs';
+import type { Recorder } from './record';
+import type { ShellSettings } from './settings';
+import type { PageSession, WindowManager } from './windows';
+
+export interface ShellCore {
+  readonly settings: ShellSettings;
+  readonly recorder: Recorder;
+  readonly windows: WindowManager;
+  readonly dialogs: DialogLayer;
+  /** Facts that change during a run (an installed update raises the version). */
+  readonly runtime: { version: string };
+  /** A line under the phone telling what the system did outside the app (a URL opened...). */
+  notice(text: string): void;
+  /** Ends the run (recorded as runtime.quit from `from`) and shows the quit screen. */
+  quit(from?: string): void;
+  /** Drops every window and opens the launch page afresh. */
+  restart(): void;
+}
+
+/** One page's view of the shell: every call it makes is recorded under its window's id. */
+export interface PageContext {
+  readonly shell: ShellCore;
+  readonly session: PageSession;
+  note(kind: string, fields?: Record<string, unknown>): RecordedAction;
+}
+
+export function pageContext(shell: ShellCore, session: PageSession): PageContext {
+  return { shell, session, note: (kind, fields) => shell.recorder.add(kind, session.win.id, fields) };
+}

@@ -1,0 +1,22 @@
+/** The test-readable list of what the app asked the phone to do. */
+import type { RecordedAction } from '../bridge';
+
+export class Recorder {
+  readonly actions: RecordedAction[] = [];
+
+  /** Appends one action; the returned entry may get fields later (a dialog's answer). */
+  add(kind: string, window: string | undefined, fields: Record<string, unknown> = {}): RecordedAction {
+    const entry: RecordedAction = { kind, ...(window === undefined ? {} : { window }), ...fields };
+    this.actions.push(entry);
+    return entry;
+  }
+}
+
+/** Query items whose values never go into the record. */
+const SECRET_PARAMS = new Set(['psd', 'password', 'pwd']);
+
+export function maskSecrets(params: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(params)) out[k] = SECRET_PARAMS.has(k.toLowerCase()) ? '***' : v;
+  return out;
+}

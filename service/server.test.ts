@@ -1,0 +1,246 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from './testing';
+import { HOSTILE_MARKUP, hostile } from './hostile';
+import { mergeControl } from './control';
+import { RawAnswer, type GroupModule } from './routes/types';
+import { groupState } from './state';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** A group of the test's own: a counter in group state, a control route, and two side roots. */
+const probe: GroupModule = {
+  routes: {
+    '/Probe!TEST': ({ state }) => {
+      const s = groupState(state, 'probe', () => ({ calls: 0 }));
+      s.calls++;
+      return { name: '站名', level: 3.25, code: '12.50', calls: s.calls, rows: [{ stnm: '龙溪站', tm: '2026-07-01 08:00:00' }] };
+    },
+    '/Broken!TEST': () => {
+      throw new Error('boom');
+    },
+  },
+  control: { 'GET /__control/probe': ({ state }) => groupState(state, 'probe', () => ({ calls: 0 })) },
+  sideRoots: [
+    {
+      name: 'servlet',
+      prefix: '/side/servlet',
+      routes: { '': ({ rawQuery, params }) => ({ rawQuery, params }) },
+    },
+    {
+      name: 'census',
+      prefix: '/side',
+      routes: {
+        '/GetThing': ({ params, path }) => ({ path, ennmcd: params.ennmcd, title: '水库' }),
+        '*': ({ path }) => new RawAnswer(200, `<p>${path}</p>`, 'text/html; charset=utf-8'),
+      },
+    },
+  ],
+};
+
+let svc: TestService;
+beforeAll(async () => {
+  svc = await startTestService({ slowMs: 150, extraGroups: [probe] });
+});
+afterAll(() => svc.close());
+beforeEach(async () => {
+  await svc.post('/__control/reset');
+});
+
+const requests = async () => (await svc.json<{ root: string; path: string; params: Record<string, string> }[]>('/__control/requests')).map(({ root, path, params }) => ({ root, path, params }));
+
+describe('data roots', () => {
+  it('answers a method on both roots and logs each request with its root and parameters', async () => {
+    expect(await svc.json('/LumivexServices/Probe!TEST', { district: 'wd' })).toMatchObject({ calls: 1 });
+    expect(await svc.json('/LumivexServicesTest/Probe!TEST')).toMatchObject({ calls: 2 });
+    expect(await requests()).toEqual([
+      { root: 'main', path: '/Probe!TEST', params: { district: 'wd' } },
+      { root: 'standby', path: '/Probe!TEST', params: {} },
+    ]);
+  });
+
+  it.each(['/LumivexServices/Nope!SYQ', '/LumivexServicesTest/Nope!SYQ'])('answers 404 for the unknown method %s, and logs it', async (path) => {
+    const res = await svc.get(path);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'unknown method /Nope!SYQ' });
+    expect(await requests()).toHaveLength(1);
+  });
+
+  it('answers 500 with JSON when a handler throws, and keeps serving', async () => {
+    const res = await svc.get('/Broken!TEST');
+    expect(res.status).toBe(500);
+    expect(await res.json()).toEqual({ error: 'method failed' });
+    expect(await svc.json('/Probe!TEST')).toMatchObject({ calls: 1 });
+  });
+
+  it('refuses a malformed address instead of failing', async () => {
+    expect((await fetch(svc.url + '/LumivexServices/%E0%A4%A')).status).toBe(400);
+  });
+});
+
+describe('static files', () => {
+  let files: TestService;
+  beforeAll(async () => {
+    const root = mkdtempSync(join(tmpdir(), 'svc-'));
+    mkdirSync(join(root, 'dist'));
+    writeFileSync(join(root, 'dist', 'page.html'), '<p>page</p>');
+    writeFileSync(join(root, 'secret.txt'), 'secret');
+    files = await startTestService({ distDir: join(root, 'dist') });
+  });
+  afterAll(() => files.close());
+
+  it('serves the built app', async () => {
+    const res = await fetch(files.url + '/page.html');
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await res.text()).toBe('<p>page</p>');
+  });
+
+  it.each(['/..%2fsecret.txt', '/x/..%2f..%2fsecret.txt', '/..%5csecret.txt'])('never serves a file outside the app folder: %s', async (path) => {
+    const res = await fetch(files.url + path);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toBe('secret');
+  });
+});
+
+describe('faults', () => {
+  const setFault = (root: string, mode: string) => svc.post('/__control/fault', { root, mode });
+
+  it.each([
+    ['garbage', 200, (t: string) => expect(() => JSON.parse(t)).toThrow()],
+    ['html', 200, (t: string) => expect(t).toMatch(/^<html>/)],
+    ['null', 200, (t: string) => expect(t).toBe('null')],
+  ] as const)('mode %s answers %i with the broken body', async (mode, status, check) => {
+    await setFault('main', mode);
+    const res = await svc.get('/Probe!TEST');
+    expect(res.status).toBe(status);
+    check(await res.text());
+  });
+
+  it('dead drops the connection, on that root only', async () => {
+    await setFault('main', 'dead');
+    await expect(svc.get('/Probe!TEST')).rejects.toThrow();
+    expect(await svc.json('/LumivexServicesTest/Probe!TEST')).toMatchObject({ calls: 1 });
+    expect((await requests()).map((r) => r.root)).toEqual(['main', 'standby']);
+  });
+
+  it('slow holds the answer back, then answers normally', async () => {
+    await setFault('standby', 'slow');
+    const t0 = Date.now();
+    expect(await svc.json('/LumivexServicesTest/Probe!TEST')).toMatchObject({ calls: 1 });
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
+  });
+
+  it('applies to a side root by its name', async () => {
+    await setFault('census', 'garbage');
+    expect(await (await svc.get('/side/GetThing')).text()).toBe('this is not json {');
+    expect(await svc.json('/Probe!TEST')).toMatchObject({ calls: 1 });
+  });
+
+  it.each([
+    [{ root: 'backup', mode: 'dead' }],
+    [{ root: 'main', mode: 'offline' }],
+    [{ mode: 'dead' }],
+    [['main', 'dead']],
+  ])('refuses %j with 400 and changes nothing', async (body) => {
+    const res = await svc.post('/__control/fault', body);
+    expect(res.status).toBe(400);
+    expect(await svc.json('/Probe!TEST')).toMatchObject({ calls: 1 });
+  });
+
+  it('refuses a body that is not JSON', async () => {
+    const res = await fetch(svc.url + '/__control/fault', { method: 'POST', body: 'root=main' });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: 'body must be JSON' });
+  });
+});
+
+describe('control routes', () => {
+  it('answers 404 for an unknown route and for a known route with the wrong method', async () => {
+    expect((await svc.post('/__control/nothing')).status).toBe(404);
+    expect((await svc.get('/__control/reset')).status).toBe(404);
+    expect((await svc.post('/__control/requests')).status).toBe(404);
+  });
+
+  it('reset turns every fault and hostile off, empties the log and drops group state', async () => {
+    await svc.post('/__control/fault', { root: 'main', mode: 'dead' });
+    await svc.post('/__control/fault', { root: 'census', mode: 'html' });
+    await svc.post('/__control/hostile', { on: true });
+    await svc.get('/LumivexServicesTest/Probe!TEST');
+    expect(await svc.json('/__control/probe')).toEqual({ calls: 1 });
+
+    expect(await (await svc.post('/__control/reset')).json()).toEqual({ ok: true });
+    expect(await svc.json('/__control/requests')).toEqual([]);
+    expect(await svc.json('/__control/probe')).toEqual({ calls: 0 });
+    expect(await svc.json('/Probe!TEST')).toMatchObject({ calls: 1, name: '站名' });
+    expect(await (await svc.get('/side/GetThing')).json()).toMatchObject({ title: '水库' });
+  });
+
+  it('a group route and a core route merge; a route claimed twice or misnamed fails at start', () => {
+    const h = () => null;
+    expect(Object.keys(mergeControl({ 'GET /__control/a': h }, { 'POST /__control/a': h }))).toHaveLength(2);
+    expect(() => mergeControl({ 'POST /__control/a': h }, { 'POST /__control/a': h })).toThrow(/twice/);
+    expect(() => mergeControl({ 'PUT /__control/a': h })).toThrow(/must read/);
+    expect(() => mergeControl({ 'POST /control/a': h })).toThrow(/must read/);
+  });
+});
+
+describe('hostile answers', () => {
+  it('marks up every text of data and side-root answers, keeps numbers and machine texts, not control answers', async () => {
+    expect(await (await svc.post('/__control/hostile', { on: true })).json()).toEqual({ ok: true, hostile: true });
+    const answer = await svc.json<Record<string, unknown>>('/Probe!TEST');
+    expect(answer).toEqual({
+      name: '站名' + HOSTILE_MARKUP,
+      level: 3.25,
+      code: '12.50',
+      calls: 1,
+      rows: [{ stnm: '龙溪站' + HOSTILE_MARKUP, tm: '2026-07-01 08:00:00' }],
+    });
+    expect(await svc.json('/side/GetThing')).toMatchObject({ title: '水库' + HOSTILE_MARKUP });
+    expect(await svc.json('/__control/probe')).toEqual({ calls: 1 });
+
+    await svc.post('/__control/hostile', { on: false });
+    expect(await svc.json('/Probe!TEST')).toMatchObject({ name: '站名' });
+  });
+
+  it('refuses a switch that is not a boolean', async () => {
+    expect((await svc.post('/__control/hostile', { on: 'yes' })).status).toBe(400);
+  });
+
+  it.each([
+    ['龙溪站', '龙溪站' + HOSTILE_MARKUP],
+    ['', ''],
+    ['-9999', '-9999'],
+    ['85.2%', '85.2%'],
+    ['1.10.2', '1.10.2'],
+    ['2026-07-01 08:00', '2026-07-01 08:00'],
+    ['c0ffee00c0ffee00c0ffee00c0ffee00', 'c0ffee00c0ffee00c0ffee00c0ffee00'],
+    ['12.5mm', '12.5mm' + HOSTILE_MARKUP],
+    [null, null],
+    [true, true],
+    [-9999, -9999],
+  ])('transforms %j into %j', (input, output) => {
+    expect(hostile(input)).toEqual(output);
+  });
+});
+
+describe('side roots', () => {
+  it('routes by the longest prefix, passes the raw query, and logs under the root name', async () => {
+    expect(await svc.json('/side/servlet?year=2026&month=7&/getDistrictWaterJson')).toEqual({
+      rawQuery: 'year=2026&month=7&/getDistrictWaterJson',
+      params: { year: '2026', month: '7', '/getDistrictWaterJson': '' },
+    });
+    expect(await svc.json('/side/GetThing?ennmcd=A01')).toEqual({ path: '/GetThing', ennmcd: 'A01', title: '水库' });
+    expect(await (await svc.get('/side/pages/x.html')).text()).toBe('<p>/pages/x.html</p>');
+    expect(await requests()).toEqual([
+      { root: 'servlet', path: '', params: { year: '2026', month: '7', '/getDistrictWaterJson': '' } },
+      { root: 'census', path: '/GetThing', params: { ennmcd: 'A01' } },
+      { root: 'census', path: '/pages/x.html', params: {} },
+    ]);
+  });
+
+  it('does not take a path that only begins with the prefix text', async () => {
+    expect((await svc.get('/sidewalk')).status).toBe(404);
+    expect(await requests()).toEqual([]);
+  });
+});
