@@ -24,7 +24,7 @@ import { SOURCE_GRID } from './template/module-opening';
 import type { NoticePageAnswer } from './html/syq/notice-types';
 
 export const UPDATE_DELAY_MS = 5000;
-/** A second tap on an item this soon after an opening is the same tap. */
+/** A second tap on the same item this soon after its opening is the same tap. */
 const TAP_GUARD_MS = 500;
 const BADGE_RETRY = 6;
 
@@ -72,17 +72,18 @@ function loadBadges(): void {
   }
 }
 
-let lastOpen = 0;
+let lastOpen = { key: '', at: 0 };
 
 function bindTaps(root: HTMLElement): void {
   root.addEventListener('click', (e) => {
     const item = (e.target as Element).closest<HTMLElement>('.module-item');
     if (!item) return;
+    const key = item.getAttribute('mName') ?? '';
     const now = Date.now();
-    if (now - lastOpen < TAP_GUARD_MS) return;
-    lastOpen = now;
+    if (key === lastOpen.key && now - lastOpen.at < TAP_GUARD_MS) return;
+    lastOpen = { key, at: now };
     void openModule(
-      { key: item.getAttribute('mName'), text: item.dataset.text ?? '', source: SOURCE_GRID },
+      { key, text: item.dataset.text ?? '', source: SOURCE_GRID },
       { latestVideoCode: lxvideoVerInfo.versionCode },
     );
   });

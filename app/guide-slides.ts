@@ -18,7 +18,7 @@ const SLIDES = [
 ];
 
 const CSS = `
-.guide{position:fixed;inset:0;z-index:50;background:#000}
+.guide,.guide.ui-slider{position:fixed;inset:0;z-index:50;background:#000}
 .guide .ui-slider-track{height:100%}
 .guide-slide{height:100%;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff;text-align:center;padding:0 32px;cursor:pointer}
 .guide-slide h2{font-size:34px;margin:0 0 16px;letter-spacing:4px}

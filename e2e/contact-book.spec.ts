@@ -73,6 +73,7 @@ test('contact book: a district, a department, search by name and pinyin, swipe a
   await p.back();
   await expect(p.windowBox('tongxunlu_detail')).toHaveCount(0);
   await expect(p.frame().locator('summary').first()).toBeVisible();
+  expect(p.errors).toEqual([]);
 });
 
 test('contact book on iOS: the call goes to the system dialler, a number without digits is refused', async ({ phone, service }) => {

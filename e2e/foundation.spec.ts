@@ -42,9 +42,9 @@ test.describe('phone stand-in', () => {
     expect((await p.record('dialog.confirm'))[0]).toMatchObject({ window: p.launchId, answer: 1, buttons: ['取消', '保存'] });
     expect((await p.record('window.show'))[0]).toMatchObject({ id: 'second', animation: 'slide-in-right', duration: 300 });
 
-    // Default back: close the top window, then quit on the launch window.
+    // Default back: the preloaded top window hides for reuse, then the launch window quits.
     await p.back();
-    await expect(p.windowBox('second')).toHaveCount(0);
+    await expect(p.windowBox('second')).toBeHidden();
     expect(await p.topWindowId()).toBe(p.launchId);
     await p.page.keyboard.press('Escape');
     await expect(p.page.getByText('应用已退出')).toBeVisible();

@@ -45,12 +45,13 @@ for (const kind of [
     await list.locator(`.notice-row[data-id="${item.ID}"] button`).click();
     await expect(p.windowBox(`${kind.key}_detail`)).toBeVisible();
     await expect(p.frame(`${kind.key}_detail`).locator('#title')).toHaveText(kind.title);
-    await expect(p.frame('iframeContent').frameLocator('iframe').getByRole('heading', { name: item.TITLE })).toBeVisible();
+    await expect(p.frame('iframeContent').frameLocator('#frame').getByRole('heading', { name: item.TITLE })).toBeVisible();
     await p.page.screenshot({ path: `/tmp/h8/${kind.key}_detail.png` });
 
     await p.back();
     await expect(p.windowBox(`${kind.key}_detail`)).toHaveCount(0);
     await expect(list.locator('.notice-row')).toHaveCount(kind.rows[1]);
+    expect(p.errors).toEqual([]);
   });
 }
 
@@ -59,7 +60,9 @@ test('a notice without a page opens the offline page', async ({ phone, service }
   const item = first.find((x) => !x.CONTENT)!;
   const p = await phone.open({ start: 'html/syq/fangxuntongzhi.html' });
   await p.frame().locator(`.notice-row[data-id="${item.ID}"] button`).click();
-  await expect(p.frame('iframeContent').getByText('加载失败喽，检查网络后再试试吧')).toBeVisible();
+  await expect(p.frame('iframeContent').frameLocator('#frame').getByText('加载失败喽，检查网络后再试试吧')).toBeVisible();
+  await p.back();
+  await expect(p.windowBox('fangxuntongzhi_detail')).toHaveCount(0);
 });
 
 test('a failed page shows the refresh icon; its tap loads page 1 again', async ({ phone, control }) => {
@@ -81,4 +84,40 @@ test('the flood bulletin frames the report page', async ({ phone }) => {
   const report = p.frame().frameLocator('#bulletin');
   await expect(report.getByRole('heading', { name: '汛情简报' })).toBeVisible();
   await expect(report.getByText('一、雨情')).toBeVisible();
+});
+
+test("the grid home's badge counts the notices newer than the last seen, and falls once the list was seen", async ({ phone, service }) => {
+  const notices = await noticePage(service.url, 0, 1);
+  const responses = await noticePage(service.url, 1, 1);
+  let p = await phone.open({ start: 'grid-index.html' });
+  await p.page.evaluate(
+    ([fxtz, yjxy]) => {
+      localStorage.setItem('District', 'qs');
+      localStorage.setItem('fxtzUpdateTime', fxtz);
+      localStorage.setItem('yjxyUpdateTime', yjxy);
+    },
+    [notices[3].NOTETIME, responses[1].NOTETIME],
+  );
+  p = await phone.open({ start: 'grid-index.html' });
+  const grid = p.frame('grid-sub');
+  await expect(grid.locator('[data-badge="fangxuntongzhi"]')).toHaveText('3');
+  await expect(grid.locator('[data-badge="yinjixiangying"]')).toHaveText('1');
+
+  await grid.locator('[mName="fangxuntongzhi"]').first().click();
+  await expect(p.frame('fangxuntongzhi').locator('.notice-row')).toHaveCount(10);
+  await expect.poll(() => stored(p, 'fxtzUpdateTime')).toBe(notices[0].NOTETIME);
+  await p.back();
+  await expect(p.windowBox('fangxuntongzhi')).toHaveCount(0);
+
+  p = await phone.open({ start: 'grid-index.html' });
+  await expect(p.frame('grid-sub').locator('[data-badge="yinjixiangying"]')).toHaveText('1');
+  await expect(p.frame('grid-sub').locator('[data-badge="fangxuntongzhi"]')).toHaveCount(0);
+
+  await p.frame('grid-sub').locator('[mName="yinjixiangying"]').first().click();
+  await expect(p.frame('yinjixiangying').locator('.notice-row')).toHaveCount(10);
+  await p.back();
+  p = await phone.open({ start: 'grid-index.html' });
+  await expect(p.frame('grid-sub').locator('.grid-cell').first()).toBeVisible();
+  await expect(p.frame('grid-sub').locator('[data-badge]')).toHaveCount(0);
+  expect(await stored(p, 'yjxyUpdateTime')).toBe(responses[0].NOTETIME);
 });

@@ -1,14 +1,390 @@
-import { test, expect } from './fixtures';
+import { pinyin } from 'pinyin-pro';
+import type { Locator } from '@playwright/test';
+import { test, expect, type PhoneSession, type Phone, type LoggedRequest } from './fixtures';
 
-test('probe', async ({ phone }) => {
-  const p = await phone.open({ start: 'grid-index.html' });
-  await p.frame('grid-sub').locator('.module-item[data-text="点雨量"]').first().click();
+const SHOTS = '/tmp/h6';
+const HOSTILE_TAG = '<script>window.__pwned=1</script>';
+
+interface Row {
+  stcd: string;
+  name: string;
+  sum3: number | string;
+  sum7: number | string;
+}
+
+async function service<T>(url: string, method: string, params: Record<string, string> = {}): Promise<T> {
+  const q = new URLSearchParams(params).toString();
+  const r = await fetch(`${url}/LumivexServices${method}${q ? '?' + q : ''}`);
+  return (await r.json()) as T;
+}
+
+/** The grid home of a user of `district`, with the update dialog held back by a recent skip. */
+async function openGrid(phone: Phone, district = 'qs', os: 'Android' | 'iOS' = 'Android'): Promise<PhoneSession> {
+  const first = await phone.open({ start: 'grid-index.html', os });
+  await first.page.evaluate((d) => {
+    localStorage.setItem('District', d);
+    localStorage.setItem('updateCheck', String(Date.now()));
+  }, district);
+  return phone.open({ start: 'grid-index.html', os });
+}
+
+async function openModule(p: PhoneSession, text: string): Promise<void> {
+  await p.frame('grid-sub').locator(`.module-item[data-text="${text}"]`).first().click();
   await expect(p.windowBox('default-main')).toBeVisible();
+}
+
+async function requestsOf(control: { requests(): Promise<LoggedRequest[]> }, method: string): Promise<LoggedRequest[]> {
+  return (await control.requests()).filter((r) => r.path === method);
+}
+
+const num = (v: string) => Number(v);
+
+test('point rainfall: filter, sort, search, a station and its dates, back', async ({ phone, control, service: svc }) => {
+  const p = await openGrid(phone);
+  await openModule(p, '点雨量');
+  await expect(p.frame('default-main').locator('#title')).toHaveText('点雨量(mm)');
   const list = p.frame('default-sub');
-  await expect(list.locator('tbody tr').first()).toBeVisible();
-  await p.page.screenshot({ path: '/tmp/h6/dot.png' });
+  await expect(list.locator('#list tbody tr').first()).toBeVisible();
+  expect((await requestsOf(control, '/QueryDotRain!SYQ'))[0].params).toEqual({ district: '', col: '0', line: '' });
+
+  // grade and period through the filter panel: the query follows 500 ms after 搜索
   await p.frame('default-main').locator('#menu').click();
   await expect(list.locator('#querybtn')).toBeVisible();
-  await p.page.screenshot({ path: '/tmp/h6/dot-menu.png' });
-  console.log(p.errors);
+  await list.locator('#period').selectOption({ label: '三天' });
+  await list.locator('#grade').selectOption({ label: '30~50' });
+  await p.page.screenshot({ path: `${SHOTS}/dot-menu.png` });
+  const tapped = Date.now();
+  await list.locator('#querybtn').click();
+  await expect.poll(async () => (await requestsOf(control, '/QueryDotRain!SYQ')).length).toBe(2);
+  const second = (await requestsOf(control, '/QueryDotRain!SYQ'))[1];
+  expect(second.params).toEqual({ district: '', col: '3', line: '3' });
+  expect(Date.parse(second.time) - tapped).toBeGreaterThanOrEqual(450);
+  const expected = await service<Row[]>(svc.url, '/QueryDotRain!SYQ', { district: '', col: '3', line: '3' });
+  await expect(list.locator('#list tbody tr')).toHaveCount(expected.length);
+  const threeDays = await list.locator('#list tbody tr td:nth-child(5)').allInnerTexts();
+  for (const v of threeDays) expect(num(v)).toBeGreaterThanOrEqual(30);
+
+  // sort by 七天: re-queried once, largest first, the header orange
+  await list.locator('th', { hasText: '七天' }).click();
+  // (the third request above was this test's own look at the service)
+  await expect.poll(async () => (await requestsOf(control, '/QueryDotRain!SYQ')).length).toBe(4);
+  await expect(list.locator('th.sort-active')).toHaveText('七天');
+  await expect(list.locator('th.sort-active')).toHaveCSS('color', 'rgb(245, 122, 32)');
+  const sevenDays = (await list.locator('#list tbody tr td:nth-child(6)').allInnerTexts()).map(num);
+  expect(sevenDays).toEqual([...sevenDays].sort((a, b) => b - a));
+  await p.page.screenshot({ path: `${SHOTS}/dot-sorted.png` });
+
+  // search by Chinese name, then by pinyin initials, then cleared
+  const plain = expected.find((r) => /^[\u4e00-\u9fff]+$/.test(r.name))!;
+  const search = list.locator('#search');
+  await search.fill(plain.name.slice(0, 2));
+  await search.press('Enter');
+  await expect(list.locator('#list tbody tr', { hasText: plain.name })).toHaveCount(1);
+  for (const t of await list.locator('#list tbody tr td:first-child').allInnerTexts()) expect(t).toContain(plain.name.slice(0, 2));
+  const initials = pinyin(plain.name, { pattern: 'first', toneType: 'none', type: 'array' }).join('');
+  await search.fill(initials);
+  await search.press('Enter');
+  await expect(list.locator('#list tbody tr', { hasText: plain.name })).toHaveCount(1);
+  await search.fill('');
+  await search.press('Enter');
+  await expect(list.locator('#list tbody tr')).toHaveCount(expected.length);
+  expect((await requestsOf(control, '/QueryDotRain!SYQ')).length).toBe(4);
+
+  // a station: the detail window slides in with its week, by the day
+  await list.locator(`#list tbody tr[data-stcd="${plain.stcd}"]`).click();
+  await expect(p.windowBox('syqdetail')).toBeVisible();
+  const detail = p.frame('syqdetail');
+  await expect(detail.locator('#title')).toHaveText(plain.name + '(mm)');
+  await expect(detail.locator('#tablearea tbody tr')).not.toHaveCount(0);
+  await expect(detail.locator('#tablearea tbody tr td').first()).toHaveText(/^\d\d月\d\d日$/);
+  await expect(detail.locator('#footer')).toHaveText(/^累计雨量：[\d.]+mm$/);
+  await expect(detail.locator('#chartarea svg')).toBeVisible();
+  const week = (await requestsOf(control, '/QueryDetailRain!SYQ'))[0].params;
+  expect(week.stcd).toBe(plain.stcd);
+  await p.page.screenshot({ path: `${SHOTS}/dot-detail.png` });
+
+  // 前一天 gives the day before the week, hour by hour
+  await detail.locator('#hmenu').click();
+  await detail.getByRole('button', { name: '前一天' }).click();
+  await expect.poll(async () => (await requestsOf(control, '/QueryDetailRain!SYQ')).length).toBe(2);
+  const day = (await requestsOf(control, '/QueryDetailRain!SYQ'))[1].params;
+  expect(day.endate).toBe(week.stdate);
+  await expect(detail.locator('#tablearea tbody tr')).toHaveCount(24);
+  await expect(detail.locator('#tablearea tbody tr td').first()).toHaveText(/^\d\d月\d\d日 9时$/);
+  await expect(detail.locator('input[name="stdate"]')).toHaveValue(day.stdate);
+  await p.page.screenshot({ path: `${SHOTS}/dot-detail-day.png` });
+
+  // back hides the window and leaves the list as it was
+  await p.back();
+  await expect(p.windowBox('syqdetail')).toBeHidden();
+  await expect(list.locator('#list tbody tr')).toHaveCount(expected.length);
+  expect((await requestsOf(control, '/QueryDotRain!SYQ')).length).toBe(4);
+});
+
+test('point rainfall of a district user: the district select is locked', async ({ phone, control }) => {
+  const p = await openGrid(phone, 'wd');
+  await openModule(p, '点雨量');
+  const list = p.frame('default-sub');
+  await expect(list.locator('#list tbody tr').first()).toBeVisible();
+  await expect(list.locator('#district')).toBeDisabled();
+  await expect(list.locator('#district option:checked')).toHaveText('Wendro区');
+  await p.frame('default-main').locator('#menu').click();
+  await list.locator('#grade').selectOption({ label: '0~30' });
+  await list.locator('#querybtn').click();
+  await expect.poll(async () => (await requestsOf(control, '/QueryDotRain!SYQ')).length).toBe(2);
+  for (const r of await requestsOf(control, '/QueryDotRain!SYQ')) expect(r.params.district).toBe('wd');
+});
+
+/** Taps the leftmost column of a seven-day chart (the largest, as the rows are sorted). */
+async function tapFirstColumn(chartArea: Locator): Promise<void> {
+  // the columns are the chart's only filled paths, in category order
+  await chartArea.locator('svg path[fill^="rgb("]').first().click();
+}
+
+test('area rainfall: a column tooltip opens the district list, a reservoir its catchment', async ({ phone, control, service: svc }) => {
+  const districts = await service<Row[]>(svc.url, '/QueryDistrictFaceRain!SYQ');
+  const wettest = [...districts].sort((a, b) => Number(b.sum7) - Number(a.sum7))[0];
+  const p = await openGrid(phone);
+  await openModule(p, '面雨量');
+  const area = p.frame('default-sub');
+  await area.getByRole('tab', { name: '各县市区' }).click();
+  await expect(area.locator('#distable tbody tr')).toHaveCount(districts.length + 1);
+  await expect(area.locator('#distable tbody tr').first().locator('td').first()).toHaveText('Casmere市');
+  await expect(area.locator('#distable tr.own-district')).toHaveCount(0);
+
+  await tapFirstColumn(area.locator('#dischart'));
+  const link = area.locator('#dischart .region-tip-link');
+  await expect(link).toContainText('县市区：' + wettest.name.replace(/[区县市]$/, ''));
+  await p.page.screenshot({ path: `${SHOTS}/area-tooltip.png` });
+  await link.click();
+  await expect(p.windowBox('dianyuliangopen')).toBeVisible();
+  const opened = p.frame('dianyuliangopen');
+  await expect(opened.locator('#title')).toHaveText('点雨量（mm）');
+  await expect(opened.locator('#district option:checked')).toHaveText(wettest.name);
+  await expect(opened.locator('#district')).toBeDisabled();
+  await expect(opened.locator('#list tbody tr').first()).toBeVisible();
+  const asked = (await requestsOf(control, '/QueryDotRain!SYQ')).at(-1)!;
+  expect(asked.params).toEqual({ district: wettest.stcd, col: '0', line: '' });
+  await p.back();
+  await expect(p.windowBox('dianyuliangopen')).toHaveCount(0);
+
+  // a reservoir row opens its catchment gauges; 三天 sorts them by totalRain after a new request
+  await area.getByRole('tab', { name: '各大型水库' }).click();
+  const firstRes = area.locator('#restable tbody tr').first();
+  const resName = (await firstRes.locator('td').first().innerText()) + '水库';
+  await firstRes.click();
+  await expect(p.windowBox('myl_skdetail')).toBeVisible();
+  const sk = p.frame('myl_skdetail');
+  await expect(sk.locator('#title')).toHaveText(resName + '(mm)');
+  await expect(sk.locator('#list tbody tr').first()).toBeVisible();
+  await sk.locator('th', { hasText: '三天' }).click();
+  await expect.poll(async () => (await requestsOf(control, '/QuerySTRsvrRainInfo!SYQ')).length).toBe(2);
+  const totals = (await sk.locator('#list tbody tr td:nth-child(5)').allInnerTexts()).map(num);
+  expect(totals).toEqual([...totals].sort((a, b) => b - a));
+  const gauge = (await sk.locator('#list tbody tr td:first-child').first().innerText()).trim();
+  await sk.locator('#list tbody tr').first().click();
+  await expect(p.windowBox('myl_skdetail_detail')).toBeVisible();
+  await expect(p.frame('myl_skdetail_detail').locator('#title')).toHaveText(gauge + '(mm)');
+  await expect(p.frame('myl_skdetail_detail').locator('#tablearea tbody tr').first()).toBeVisible();
+  await p.page.screenshot({ path: `${SHOTS}/catchment-detail.png` });
+  await p.back();
+  await expect(p.windowBox('myl_skdetail_detail')).toHaveCount(0);
+  await p.back();
+  await expect(p.windowBox('myl_skdetail')).toHaveCount(0);
+  await expect(area.locator('#restable tbody tr').first()).toBeVisible();
+});
+
+test('area rainfall of a district user: own row marked, other districts refused, refresh', async ({ phone, control }) => {
+  const p = await openGrid(phone, 'wd');
+  await openModule(p, '面雨量');
+  const area = p.frame('default-sub');
+  await area.getByRole('tab', { name: '各县市区' }).click();
+  await expect(area.locator('#distable tr.own-district')).toHaveText(/Wendro区/);
+
+  // the host's refresh icon reloads both tables, not the pictures nor the overview
+  await p.frame('default-main').locator('#refresh').click();
+  await expect.poll(async () => (await requestsOf(control, '/QueryBigRsvFaceRain!SYQ')).length).toBe(2);
+  expect((await requestsOf(control, '/QueryDistrictFaceRain!SYQ')).length).toBe(2);
+  expect((await requestsOf(control, '/QueryIsoSurface!SYQ')).length).toBe(1);
+  expect((await requestsOf(control, '/QueryRainStatics!SYQ')).length).toBe(1);
+  await expect(area.locator('#distable tr.own-district')).toHaveText(/Wendro区/);
+  await expect(p.page.locator('#dialogs .dialog.waiting')).toHaveCount(0);
+  await area.locator('#distable tbody tr').first().click(); // the city row
+  await expect(p.toast()).toHaveText('抱歉，您没有相应权限，请联系管理员切换至市级平台吧');
+  await expect(p.windowBox('dianyuliangopen')).toHaveCount(0);
+  await area.locator('#distable tr.own-district').click();
+  await expect(p.windowBox('dianyuliangopen')).toBeVisible();
+  await expect(p.frame('dianyuliangopen').locator('#district option:checked')).toHaveText('Wendro区');
+});
+
+test('rain overview with hostile answers: nothing runs, station links still open', async ({ phone, service: svc }) => {
+  await fetch(svc.url + '/__control/hostile', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"on":true}' });
+  const p = await openGrid(phone);
+  const crafted =
+    `<p>最大<a href="javascript:showDetail('6011')" onclick="window.__pwned=1">测试站(45.5mm)</a>` +
+    `<a href="https://example.com/steal" target="_blank">外链</a><form action="https://example.com"><button>提交</button></form>` +
+    `<iframe src="javascript:parent.__pwned=1"></iframe><span data-stcd="9999">假站</span><p style="position:fixed;inset:0">盖</p></p>` +
+    HOSTILE_TAG;
+  await p.page.route('**/QueryRainStatics!SYQ*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ statics: [[0, 1, 2, 3, 4], [0, 0, 0, 0, 0], [1, 1, 1, 1, 1], [2, 2, 2, 2, 2], [3, 3, 3, 3, 3]], summary: crafted }),
+    }),
+  );
+  await openModule(p, '面雨量');
+  const area = p.frame('default-sub');
+  await area.getByRole('tab', { name: '雨情概况' }).click();
+  const summary = area.locator('.yqgk-summary');
+  await expect(summary).toContainText('测试站(45.5mm)');
+  await expect(summary.locator('script, img, iframe, form, button, [style], [onclick], a[href]')).toHaveCount(0);
+  await expect(summary.locator('[data-stcd]')).toHaveCount(1);
+  // hostile names in the other panes arrive as text
+  await area.getByRole('tab', { name: '各县市区' }).click();
+  await expect(area.locator('#distable tbody tr').nth(1)).toContainText(HOSTILE_TAG);
+  await area.getByRole('tab', { name: '雨情概况' }).click();
+  await p.page.screenshot({ path: `${SHOTS}/overview-hostile.png` });
+
+  await summary.locator('[data-stcd]').click();
+  await expect(p.windowBox('syqdetail')).toBeVisible();
+  await expect(p.frame('syqdetail').locator('#title')).toHaveText('测试站(mm)');
+  const pwned = await Promise.all(p.page.frames().map((f) => f.evaluate(() => (window as { __pwned?: unknown }).__pwned ?? null)));
+  expect(pwned.every((v) => v === null)).toBe(true);
+  await expect(p.dialog()).toHaveCount(0);
+  // opened from the overview, back closes the window
+  await p.back();
+  await expect(p.windowBox('syqdetail')).toHaveCount(0);
+
+  // a count opens the stations it counts
+  await area.locator('#YQGKcontent tbody tr').nth(3).locator('a.yqgk-count').nth(3).click();
+  await expect(p.windowBox('dianyuliangopen')).toBeVisible();
+  const opened = p.frame('dianyuliangopen');
+  await expect(opened.locator('#district option:checked')).toHaveText('全市');
+  await expect(opened.locator('#period option:checked')).toHaveText('三天');
+  await expect(opened.locator('#grade option:checked')).toHaveText('30~50');
+  await expect(opened.locator('#district')).toBeEnabled();
+});
+
+test('an iso-surface loop: thumbnails, play, pause, full-screen preview', async ({ phone }) => {
+  const p = await openGrid(phone);
+  await openModule(p, '面雨量');
+  const area = p.frame('default-sub');
+  await expect(area.locator('.dzm-image').first()).toBeVisible();
+  await area.getByRole('button', { name: '24小时累计' }).click();
+  await expect(p.windowBox('DZMtotal')).toBeVisible();
+  const loop = p.frame('DZMtotal');
+  await expect(loop.locator('#title')).toHaveText('24小时累计雨量等值面');
+  await expect(loop.locator('.loop-counter')).toHaveText('1 / 4');
+  await expect(loop.locator('#picpID0 .loop-caption')).toHaveText(/^3小时，最大雨量值：[\d.]+mm$/);
+  await expect(loop.locator('#picpID0 img')).toHaveJSProperty('complete', true);
+  expect(await loop.locator('#picpID0 img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+
+  // a thumbnail moves the main slider
+  await loop.locator('.loop-thumb[data-frame="1"]').first().click();
+  await expect(loop.locator('.loop-main-slider .ui-slider-track')).toHaveAttribute('style', /translateX\(calc\(-200%/);
+  const own = await loop.locator('#picpID1 .loop-caption').innerText();
+  await p.page.screenshot({ path: `${SHOTS}/loop.png` });
+
+  // play: every frame passes through the slide, then the switch turns itself off and the slide is back
+  const captions = (await loop.locator('.loop-slide:not([id]) .loop-caption, [id^="picpID"] .loop-caption').allInnerTexts()).slice(1, 9);
+  await loop.locator('#picpID1 .loop-caption').evaluate((el) => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, { childList: true, characterData: true, subtree: true });
+  });
+  const toggle = loop.getByRole('switch', { name: '播放' });
+  await toggle.check();
+  await expect(toggle).not.toBeChecked();
+  await expect(loop.locator('#picpID1 .loop-caption')).toHaveText(own);
+  const seen = await loop.locator('body').evaluate(() => (window as unknown as { seen: string[] }).seen);
+  expect(seen).toEqual([...captions, own]);
+
+  // pause: turning it off stops the run at once
+  await toggle.check();
+  await expect(loop.locator('#picpID1 .loop-caption')).not.toHaveText(own);
+  await toggle.uncheck();
+  await expect(loop.locator('#picpID1 .loop-caption')).toHaveText(own);
+
+  // full screen with zoom
+  await loop.locator('#picpID1 img').click();
+  const preview = loop.locator('.ui-preview');
+  await expect(preview).toBeVisible();
+  await expect(preview.locator('.ui-preview-counter')).toHaveText('2 / 8');
+  await preview.getByRole('button', { name: '放大' }).click();
+  await expect(preview.locator('img')).toHaveAttribute('style', /scale\(1\.5\)/);
+  await p.page.screenshot({ path: `${SHOTS}/loop-preview.png` });
+  await p.back(); // back closes the preview first
+  await expect(preview).toHaveCount(0);
+  await expect(p.windowBox('DZMtotal')).toBeVisible();
+  await p.back();
+  await expect(p.windowBox('DZMtotal')).toHaveCount(0);
+});
+
+test('a station from the filtered list opens in a window of its own, on iOS too', async ({ phone, control }) => {
+  for (const os of ['Android', 'iOS'] as const) {
+    const p = await openGrid(phone, 'qs', os);
+    await openModule(p, '面雨量');
+    const area = p.frame('default-sub');
+    await area.getByRole('tab', { name: '各县市区' }).click();
+    await area.locator('#distable tbody tr').first().click(); // the city row: the whole city
+    const opened = p.frame('dianyuliangopen');
+    await expect(opened.locator('#list tbody tr').first()).toBeVisible();
+    await expect(opened.locator('#district')).toBeEnabled();
+    const name = (await opened.locator('#list tbody tr td:first-child').first().innerText()).trim();
+    await opened.locator('#list tbody tr').first().click();
+    await expect(p.windowBox('dianyuliang_detail')).toBeVisible();
+    const d = p.frame('dianyuliang_detail');
+    await expect(d.locator('#title')).toHaveText(name + '(mm)');
+    await expect(d.locator('#tablearea tbody tr').first()).toBeVisible();
+    await d.locator('#back').click();
+    await expect(p.windowBox('dianyuliang_detail')).toHaveCount(0);
+    await expect(opened.locator('#list tbody tr').first()).toBeVisible();
+    await control.reset();
+  }
+});
+
+test('a station series: an empty window keeps the total, a failure offers 点击刷新', async ({ phone, control }) => {
+  const p = await phone.open({ start: 'html/syq/dianyuliangopen.html' });
+  const list = p.frame();
+  await expect(list.locator('#list tbody tr').first()).toBeVisible();
+  await list.locator('#list tbody tr').first().click();
+  const d = p.frame('dianyuliang_detail');
+  await expect(d.locator('#tablearea tbody tr').first()).toBeVisible();
+  const total = await d.locator('#footer').innerText();
+  expect(total).toMatch(/^累计雨量：[\d.]+mm$/);
+
+  // a window without readings: 数据出错 on the chart page, 暂无数据 on the table page, the total stays
+  await p.page.route('**/QueryDetailRain!SYQ*', (route) => route.fulfill({ contentType: 'application/json', body: '{"datas":[],"SumRain":0}' }));
+  await d.locator('#hmenu').click();
+  await d.getByRole('button', { name: '七天' }).click();
+  await expect(d.locator('#chartarea')).toHaveText('数据出错');
+  await expect(d.locator('#tablearea')).toHaveText('暂无数据');
+  await expect(d.locator('#footer')).toHaveText(total);
+
+  // no answer at all
+  await p.page.unroute('**/QueryDetailRain!SYQ*');
+  await p.page.route('**/QueryDetailRain!SYQ*', (route) => route.fulfill({ contentType: 'application/json', body: 'null' }));
+  await d.locator('#hmenu').click();
+  await d.getByRole('button', { name: '后一天' }).click();
+  await expect(d.locator('#chartarea')).toHaveText('数据出错');
+  await expect(d.locator('#tablearea')).toHaveText('数据出错');
+  await p.page.unroute('**/QueryDetailRain!SYQ*');
+
+  // a dead service: the table page offers 点击刷新 for the same station and window
+  await control.fault('main', 'dead');
+  await control.fault('standby', 'dead');
+  await d.locator('#hmenu').click();
+  await d.locator('input[name="stdate"]').fill('2024-06-01');
+  await d.locator('input[name="endate"]').fill('2024-06-07');
+  await d.locator('#querybtn').click();
+  await expect(p.toast()).toHaveText('请求数据失败，网络连接可能异常');
+  await expect(d.locator('#tablearea')).toContainText('点击刷新');
+  await expect(d.locator('#chartarea')).toContainText('加载中');
+  await control.fault('main', 'ok');
+  await control.fault('standby', 'ok');
+  const before = (await requestsOf(control, '/QueryDetailRain!SYQ')).length;
+  await d.getByText('点击刷新').click();
+  await expect(d.locator('#tablearea tbody tr')).toHaveCount(7);
+  const again = (await requestsOf(control, '/QueryDetailRain!SYQ')).slice(before);
+  expect(again[0].params).toMatchObject({ stdate: '2024-06-01', endate: '2024-06-07' });
+  await expect(d.locator('#chartarea svg')).toBeVisible();
 });

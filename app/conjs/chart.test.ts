@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as echarts from 'echarts/core';
-import { chart, HOUR_MS, SQ_PLUGIN_CATEGORIES, type PresetChart } from './chart';
+import { chart, evenStep, HOUR_MS, SQ_PLUGIN_CATEGORIES, type PresetChart } from './chart';
 import { format } from './text-format';
 
 function box(): HTMLElement {
@@ -102,6 +102,18 @@ describe('presets', () => {
     const opt = c.kit.getOption() as { xAxis: { data: string[] }[]; series: { stack?: string }[] };
     expect(opt.xAxis[0]!.data).toEqual([...SQ_PLUGIN_CATEGORIES]);
     expect(opt.series.map((s) => s.stack)).toEqual(['total', 'total']);
+  });
+});
+
+describe('evenStep', () => {
+  it.each([
+    [-2, 6, 2],
+    [-1, 7, 2],
+    [0, 10, 2.5],
+    [0, 0.07, 0.01],
+    [5, 5, undefined],
+  ])('%d..%d -> %s', (min, max, step) => {
+    expect(evenStep(min, max)).toBe(step);
   });
 });
 

@@ -254,6 +254,17 @@ function markLine(lines: PlotLine[]) {
   };
 }
 
+/** A tick step that divides a set range evenly, so no odd tick sits next to an end. */
+export function evenStep(min: number, max: number): number | undefined {
+  const span = max - min;
+  if (!(span > 0)) return undefined;
+  for (const n of [4, 5, 6, 3, 2, 7, 8]) {
+    const step = span / n;
+    if (Math.abs(step * 100 - Math.round(step * 100)) < 1e-9) return step;
+  }
+  return span / 5;
+}
+
 function buildOption(kit: ChartKit, preset: Preset, st: State): ChartOption {
   const title = {
     text: st.title,
@@ -291,6 +302,8 @@ function buildOption(kit: ChartKit, preset: Preset, st: State): ChartOption {
           type: 'time' as const,
           ...(half ? { min: (v: { min: number }) => v.min - half, max: (v: { max: number }) => v.max + half } : {}),
           axisLabel: { hideOverlap: true, fontSize: 10 },
+          // the time axis stays at the bottom also when the value axis crosses 0
+          axisLine: { onZero: false },
           splitLine: { show: false },
         }
       : {
@@ -338,6 +351,7 @@ function buildOption(kit: ChartKit, preset: Preset, st: State): ChartOption {
       scale: !!preset.scale,
       ...(st.min !== null ? { min: st.min } : {}),
       ...(st.max !== null ? { max: st.max } : {}),
+      ...(st.min !== null && st.max !== null ? { interval: evenStep(st.min, st.max) } : {}),
       axisLabel: { fontSize: 10 },
     },
     series,

@@ -140,6 +140,18 @@ export async function CheckUpdate(
   appVersion?: string | null,
   befUpdateCall?: ((text?: string) => void) | null,
 ): Promise<void> {
+  try {
+    await checkUpdate(pluginCall, appVersion, befUpdateCall);
+  } catch (e) {
+    console.error('更新检测出错：', e);
+  }
+}
+
+async function checkUpdate(
+  pluginCall: ((plugins: PluginInfo[] | undefined) => void) | null | undefined,
+  appVersion: string | null | undefined,
+  befUpdateCall: ((text?: string) => void) | null | undefined,
+): Promise<void> {
   const stop = (text?: string) => safely(() => (text === undefined ? befUpdateCall?.() : befUpdateCall?.(text)));
   let b: Bridge;
   try {
@@ -215,6 +227,14 @@ export function progressTitle(p: DownloadProgress): string | null {
  * @returns a promise that settles when the download and install are over.
  */
 export async function DownUpdatePack(url: string, type: UpdatePackType): Promise<void> {
+  try {
+    await downUpdatePack(url, type);
+  } catch (e) {
+    console.error('更新包下载安装出错：', e);
+  }
+}
+
+async function downUpdatePack(url: string, type: UpdatePackType): Promise<void> {
   const b = bridge();
   if (!url || !isOnUpdateOrigin(url)) {
     console.log('更新包地址不在更新服务器上，已拒绝：' + url);

@@ -103,6 +103,8 @@ export const CONFIG = Object.freeze({
   updateOrigin: ORIGIN,
   /** Ed25519 key (raw 32 bytes, base64) that signs every installer and update package. */
   updatePublicKey: 'J1uyyTmv96YDmSYPNLdq9xKNGq+I1cMhytCdPPZbiF8=',
+  /** Flood-bulletin report page, framed as it is (no cache-busting query). */
+  xqjb_url: ORIGIN + '/outside/bulletin/index.html',
 });
 
 export type Config = typeof CONFIG;

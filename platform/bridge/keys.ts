@@ -5,6 +5,10 @@ export interface KeysApi {
   /** A window's handler replaces the default handling for that window. */
   on(key: KeyName, handler: () => void): void;
   off(key: KeyName): void;
-  /** The default back of this window: close it, or quit on the launch window. */
+  /**
+   * The default back of this window: a child window passes it to its parent; the launch window
+   * quits; a window made hidden beforehand (`preload`, `create`) is hidden, to be shown again;
+   * any other window is closed.
+   */
   defaultBack(): void;
 }

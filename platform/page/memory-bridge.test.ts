@@ -77,6 +77,17 @@ describe('memory bridge', () => {
     expect(phone.recorded('runtime.quit')).toHaveLength(1);
   });
 
+  it('default back hides a preloaded window and sends a child’s back to its parent', () => {
+    const phone = createMemoryBridge();
+    phone.windows.preload({ id: 'syqdetail', url: 'd.html' }).show();
+    phone.as('syqdetail').press('backbutton');
+    expect(phone.windows.get('syqdetail')?.isVisible()).toBe(false);
+    phone.windows.open({ id: 'notice', url: 'n.html' });
+    phone.as('notice').windows.create({ id: 'iframeContent', url: 'f.html' });
+    phone.as('iframeContent').keys.defaultBack();
+    expect(phone.windows.get('notice')).toBeNull();
+  });
+
   it('scripted download writes the file and reports every state; a failed one leaves no file', async () => {
     const phone = createMemoryBridge({
       download: ({ url }) => (url.endsWith('ok.wgt') ? { status: 200, body: 'PK' } : { status: 404 }),

@@ -75,6 +75,8 @@ export interface MemoryWindow {
   keys: Map<KeyName, () => void>;
   listeners: Map<WindowEvent, (() => void)[]>;
   mask: { color: string; onTap?: () => void } | null;
+  /** Made hidden for reuse (preload, create): the default Back hides it. */
+  preloaded: boolean;
 }
 
 export interface MemoryBridge extends Bridge {
@@ -133,6 +135,7 @@ function newWindow(id: string, url = '', openerId: string | null = null): Memory
   return {
     id, url, extras: {}, styles: {}, visible: false, closed: false, parentId: null, openerId,
     exposed: new Map(), handlers: new Map(), events: [], keys: new Map(), listeners: new Map(), mask: null,
+    preloaded: false,
   };
 }
 
@@ -279,6 +282,7 @@ function makeBridge(phone: Phone, selfId: string): MemoryBridge {
     w.styles = o.styles ?? {};
     w.openerId = selfId;
     w.parentId = parentId;
+    w.preloaded = kind !== 'window.open';
     phone.windows.set(o.id, w);
     note(kind, { id: o.id, url: o.url, extras: o.extras, styles: o.styles, animation: o.animation, duration: o.duration });
     queueMicrotask(() => emit(w, 'loaded'));
@@ -448,8 +452,11 @@ function makeBridge(phone: Phone, selfId: string): MemoryBridge {
       },
       defaultBack() {
         note('key.defaultBack');
-        if (selfId === phone.launchId) bridge.runtime.quit();
-        else handle(selfId).close();
+        let top = phone.windows.get(selfId);
+        while (top?.parentId && live(top.parentId)) top = phone.windows.get(top.parentId);
+        if (!top || top.id === phone.launchId) bridge.runtime.quit();
+        else if (top.preloaded) handle(top.id).hide();
+        else handle(top.id).close();
       },
     },
 

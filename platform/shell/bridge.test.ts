@@ -324,6 +324,21 @@ describe('keys', () => {
     expect(shell.windows.all()).toEqual([]);
   });
 
+  it('hides a preloaded window for reuse, and passes a child’s default back to its parent', async () => {
+    const b = setup();
+    const detail = b.windows.preload(blank('syqdetail'));
+    detail.show('none');
+    shell.back();
+    expect(detail.isVisible()).toBe(false);
+    expect(b.windows.get('syqdetail')).not.toBeNull();
+
+    b.windows.open(blank('notice', { animation: 'none' }));
+    page('notice').windows.create(blank('iframeContent')).show('none');
+    page('iframeContent').keys.defaultBack();
+    expect(b.windows.get('notice')).toBeNull();
+    expect(b.windows.get('iframeContent')).toBeNull();
+  });
+
   it('restarts on the launch page with every other window gone', async () => {
     const b = setup();
     b.windows.open(blank('x', { animation: 'none' }));

@@ -1,15 +1,22 @@
 /**
  * Back and Menu. A key goes to the top window, or to its topmost shown child that listens for it
  * (a page in a child window may take Back, a module page leaves it to its host). Without a
- * listener Back runs the default: close the top window, or quit on the launch window.
+ * listener Back runs the default (`defaultBack`): close the top window (hide it when it was
+ * preloaded for reuse), or quit on the launch window.
  */
 import type { KeyName, KeysApi } from '../bridge';
 import type { PageContext, ShellCore } from './context';
 import type { ShellWindow } from './windows';
 
+/** A child passes Back to its parent; the launch window quits; a preloaded window hides. */
 export function defaultBack(shell: ShellCore, w: ShellWindow): void {
-  if (w.id === shell.windows.launchId && !w.parent) shell.quit(w.id);
-  else shell.windows.close(w);
+  let top = w;
+  while (top.parent && !top.parent.closed) top = top.parent;
+  if (top.id === shell.windows.launchId) return shell.quit(top.id);
+  const kind = top.preloaded ? 'window.hide' : 'window.close';
+  shell.recorder.add(kind, top.id, { id: top.id, by: 'back' });
+  if (top.preloaded) shell.windows.hide(top);
+  else shell.windows.close(top);
 }
 
 export function pressKey(shell: ShellCore, key: KeyName): void {

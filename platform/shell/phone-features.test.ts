@@ -161,7 +161,11 @@ describe('orientation, web cache, share and speech', () => {
     expect(record.at(-1)).toMatchObject({ kind: 'speech.listen', via: 'prompt', words });
   });
 
-  it('uses the speech recognition where present', async () => {
+  it.each([
+    ['words', '河道', 'recognition'],
+    ['silence', null, 'recognition'],
+    ['no recognition service', '水库', 'prompt'],
+  ] as const)('uses the speech recognition where present: %s', async (_, words, via) => {
     class FakeRecognition {
       lang = '';
       interimResults = true;
@@ -171,14 +175,16 @@ describe('orientation, web cache, share and speech', () => {
       onend: (() => void) | null = null;
       start() {
         queueMicrotask(() => {
-          this.onresult?.({ results: [[{ transcript: '河道' }]] });
+          if (via === 'prompt') this.onerror?.({ error: 'network' });
+          else if (words) this.onresult?.({ results: [[{ transcript: words }]] });
+          else this.onerror?.({ error: 'no-speech' });
           this.onend?.();
         });
       }
       abort() {}
     }
-    const { ctx, record } = context();
-    expect(await speechFeature(ctx, FakeRecognition).listen({ lang: 'zh-CN' })).toBe('河道');
-    expect(record.at(-1)).toMatchObject({ via: 'recognition', lang: 'zh-CN', words: '河道' });
+    const { ctx, record } = context({}, { prompt: '水库' });
+    expect(await speechFeature(ctx, FakeRecognition).listen({ lang: 'zh-CN' })).toBe(words);
+    expect(record.at(-1)).toMatchObject({ via, lang: 'zh-CN', words });
   });
 });

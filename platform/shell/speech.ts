@@ -1,6 +1,6 @@
 /**
- * Speech input: the browser's speech recognition where it has one, otherwise the shell asks for
- * the words in a prompt dialog. Each request is recorded with the words it gave.
+ * Speech input: the browser's speech recognition where it has one and it works, otherwise the
+ * shell asks for the words in a prompt dialog. Each request is recorded with the words it gave.
  */
 import type { SpeechApi } from '../bridge';
 import type { PageContext } from './context';
@@ -22,15 +22,22 @@ function recognitionClass(): RecognitionClass | null {
   return w.SpeechRecognition ?? w.webkitSpeechRecognition ?? null;
 }
 
-/** One recognition run: the best transcript, or null for silence, an error or no permission. */
-function recognise(Rec: RecognitionClass, lang: string): Promise<string | null> {
+/** Errors after which the phone has no recognition to offer (no service, no microphone). */
+const UNAVAILABLE_ERRORS = new Set(['network', 'not-allowed', 'service-not-allowed', 'audio-capture', 'language-not-supported']);
+
+/**
+ * One recognition run: the best transcript, null for silence or a cancel, or "unavailable" when
+ * the browser's recognition cannot work here.
+ */
+function recognise(Rec: RecognitionClass, lang: string): Promise<string | null | 'unavailable'> {
   return new Promise((resolve) => {
     let words: string | null = null;
+    let failed = false;
     let settled = false;
     const finish = () => {
       if (settled) return;
       settled = true;
-      resolve(words && words.trim() ? words.trim() : null);
+      resolve(failed ? 'unavailable' : words && words.trim() ? words.trim() : null);
     };
     try {
       const r = new Rec();
@@ -40,10 +47,14 @@ function recognise(Rec: RecognitionClass, lang: string): Promise<string | null> 
       r.onresult = (e) => {
         words = e.results[0]?.[0]?.transcript ?? null;
       };
-      r.onerror = () => finish();
+      r.onerror = (e) => {
+        failed = UNAVAILABLE_ERRORS.has(String((e as { error?: unknown } | null)?.error ?? ''));
+        finish();
+      };
       r.onend = () => finish();
       r.start();
     } catch {
+      failed = true;
       finish();
     }
   });
@@ -53,11 +64,14 @@ export function speechFeature(ctx: PageContext, Rec: RecognitionClass | null = r
   return {
     async listen(options) {
       const lang = options?.lang || 'zh-CN';
-      const words = Rec
-        ? await recognise(Rec, lang)
-        : await ctx.shell.dialogs.prompt(ctx, '请说出（输入）要检索的文字', '语音输入');
+      let via: 'recognition' | 'prompt' = 'recognition';
+      let words = Rec ? await recognise(Rec, lang) : 'unavailable';
+      if (words === 'unavailable') {
+        via = 'prompt';
+        words = await ctx.shell.dialogs.prompt(ctx, '请说出（输入）要检索的文字', '语音输入');
+      }
       const text = words && words.trim() ? words.trim() : null;
-      ctx.note('speech.listen', { lang, via: Rec ? 'recognition' : 'prompt', words: text });
+      ctx.note('speech.listen', { lang, via, words: text });
       return text;
     },
   };

@@ -45,6 +45,8 @@ export interface ShellWindow {
   parent: ShellWindow | null;
   opener: ShellWindow | null;
   children: ShellWindow[];
+  /** Made hidden for reuse (preload, create): the default Back hides it instead of closing. */
+  preloaded: boolean;
   order: number;
   readonly box: HTMLDivElement;
   readonly frame: HTMLIFrameElement;
@@ -165,6 +167,7 @@ export class WindowManager {
       parent,
       opener,
       children: [],
+      preloaded: false,
       order: 0,
       box,
       frame,
@@ -478,8 +481,9 @@ export class WindowManager {
         mgr.setMask(w, color, onTap, caller);
       },
       append(child) {
+        if (!live('append')) return;
         const c = mgr.get(child.id);
-        if (!live('append') || !c) return void console.error(`[shell] append: no window "${child.id}"`);
+        if (!c) return void console.error(`[shell] append: no window "${child.id}"`);
         note('window.append', { child: c.id });
         mgr.append(w, c);
       },
@@ -510,7 +514,9 @@ export class WindowManager {
         id: o.id, url: o.url, extras: o.extras ? plainExtras(o.extras, o.id) : undefined,
         styles: o.styles ? { ...o.styles } : undefined, animation: o.animation, duration: o.duration,
       });
-      return mgr.create(o, caller.win, parent);
+      const w = mgr.create(o, caller.win, parent);
+      w.preloaded = kind !== 'window.open';
+      return w;
     };
     return {
       open(o, done) {
@@ -547,7 +553,7 @@ export class WindowManager {
     const box = document.createElement('div');
     return {
       id, url: '', extras: {}, styles: {}, animation: 'none', duration: 0, visible: false, closed: true,
-      loaded: false, blank: true, parent: null, opener: null, children: [], order: 0, box,
+      loaded: false, blank: true, parent: null, opener: null, children: [], preloaded: false, order: 0, box,
       frame: document.createElement('iframe'), mask: null, session: null, waiters: [], listeners: [], timer: undefined,
     };
   }

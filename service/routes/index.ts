@@ -10,6 +10,7 @@ import * as app from './app';
 import * as appDevice from './app-device';
 import * as mainFeedback from './main-feedback';
 import * as userRegister from './user-register';
+import * as appCompanion from './app-companion';
 import * as syqLevels from './SYQ-levels';
 import * as syqRain from './SYQ-rain';
 import * as spiderNotices from './SPIDER-notices';
@@ -22,6 +23,7 @@ const groups: Record<string, GroupModule> = {
   'app-device': appDevice,
   'main-feedback': mainFeedback,
   'user-register': userRegister,
+  'app-companion': appCompanion,
   'SYQ-levels': syqLevels,
   'SYQ-rain': syqRain,
   'SPIDER-notices': spiderNotices,

@@ -73,9 +73,9 @@ export function refreshSignIn(b: Bridge): void {
   void b.messages.fire(target, 'refreshAccountMsg', {}).catch(() => undefined);
 }
 
-/** Fields marked digits only keep their digits at every key release. */
+/** Fields marked digits only keep their digits at every edit (typed or pasted). */
 export function digitsOnly(input: HTMLInputElement): void {
-  input.addEventListener('keyup', () => {
+  input.addEventListener('input', () => {
     const digits = input.value.replace(/[^0-9]/g, '');
     if (digits !== input.value) input.value = digits;
   });

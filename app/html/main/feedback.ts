@@ -13,7 +13,7 @@ const $ = (id: string) => document.getElementById(id) as HTMLInputElement;
 
 onReady((b) => {
   let sending = false;
-  $('contact').addEventListener('keyup', () => {
+  $('contact').addEventListener('input', () => {
     const clean = cleanContact($('contact').value);
     if (clean !== $('contact').value) $('contact').value = clean;
   });

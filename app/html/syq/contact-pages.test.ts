@@ -25,7 +25,7 @@ const until = async (check: () => boolean) => {
 const toasts = () => phone.recorded('dialog.toast').map((t) => t.message);
 
 beforeEach(() => {
-  document.body.innerHTML = '<div id="area"></div><input id="search">';
+  document.body.innerHTML = '<div id="area"></div><footer id="footer"></footer>';
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
@@ -112,8 +112,8 @@ describe('people list', () => {
   const start = async (body: unknown = people, osName: 'Android' | 'iOS' = 'Android') => {
     on('qs', osName);
     answer = () => (body === 'fail' ? httpFail() : json(body));
-    const search = document.getElementById('search') as HTMLInputElement;
-    const list = createPeopleList({ area: area(), search }, 'wd01');
+    const list = createPeopleList({ area: area(), footer: document.getElementById('footer')! }, 'wd01');
+    const search = document.querySelector<HTMLInputElement>('#footer input')!;
     list.load();
     await until(() => !area().querySelector('.placeholder-loading'));
     return { list, search, rows: () => [...area().querySelectorAll('.contact-person')] };

@@ -9,6 +9,7 @@ import { enableSwipeRows, SWIPE_ROW, SWIPE_ROW_ACTIONS, SWIPE_ROW_CONTENT } from
 import { appName } from '../../res/config';
 import { currentDistrict } from '../../conjs/cache';
 import { searchRows } from '../../conjs/json-filter';
+import { searchBox } from '../../conjs/search-box';
 import { log } from '../../conjs/log';
 import { getError, getLoaded, getLoading } from '../../conjs/placeholders';
 import { openWindow, HEADER_BAR_HEIGHT } from '../../conjs/windows';
@@ -25,6 +26,8 @@ export const PEOPLE_WINDOW = 'tongxunlu_detaillist';
 export const PEOPLE_PAGE = 'html/syq/tongxunlu_detaillist.html';
 export const NO_PEOPLE_TEXT = '暂无联系人';
 export const SWIPE_HINT_TEXT = '手势右滑动拨打电话';
+/** The department window slides in from the right over this long. */
+export const DEPARTMENT_SLIDE_MS = 300;
 
 /** Contact book: loads the groups into `area`. */
 export function loadGroups(area: HTMLElement): void {
@@ -54,7 +57,7 @@ function groupView(g: ContactGroup): TemplateResult {
         const extras = departmentExtras(d);
         return html`<li>
           <button type="button" class="contact-department" @click=${() =>
-            openWindow(DEPARTMENT_WINDOW, DEPARTMENT_PAGE, 'slide-in-right', 300, false, extras)}>${extras.title}</button>
+            openWindow(DEPARTMENT_WINDOW, DEPARTMENT_PAGE, 'slide-in-right', DEPARTMENT_SLIDE_MS, false, extras)}>${extras.title}</button>
         </li>`;
       })}
     </ul>`,
@@ -80,7 +83,8 @@ export function openDepartment(titleEl: HTMLElement): void {
 
 export interface PeopleView {
   area: HTMLElement;
-  search: HTMLInputElement;
+  /** Where the search bar goes. */
+  footer: HTMLElement;
 }
 
 /** People list: loads the department's people, draws them, and searches the last answer. */
@@ -138,17 +142,14 @@ export function createPeopleList(view: PeopleView, detailID: string) {
   };
 
   /** A committed search: never a request; the last commit wins. */
-  const search = async () => {
+  const search = async (text: string) => {
     const run = ++searchRun;
     render(getLoading(), view.area);
-    const rows = await searchRows(data, view.search.value, 'mem_name');
+    const rows = await searchRows(data, text, 'mem_name');
     if (run === searchRun) draw(rows);
   };
 
-  view.search.addEventListener('change', () => void search());
-  view.search.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter') view.search.blur(); // blurring commits: one change event, not two
-  });
+  render(searchBox({ onCommit: (text) => void search(text), speech: false }), view.footer);
 
   return { load, search };
 }

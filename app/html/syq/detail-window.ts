@@ -121,8 +121,9 @@ export function preloadDetail(kind: DetailKind, moduleName: string, b: Bridge = 
   const win =
     existing ??
     b.windows.preload({ id: DETAIL_WINDOW_ID, url: page, styles: { top: '0px', bottom: '0px' } });
-  if (existing && !holdsPage(existing, page)) existing.loadURL(page);
-  if (!existing || !holdsPage(existing, page) || !existing.isLoaded()) reportLoaded(win, moduleName);
+  const wrongPage = !!existing && !holdsPage(existing, page);
+  if (wrongPage) existing!.loadURL(page);
+  if (!existing || wrongPage || !existing.isLoaded()) reportLoaded(win, moduleName);
   return win;
 }
 

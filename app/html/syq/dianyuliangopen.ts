@@ -14,7 +14,7 @@ import { scrollThenToggle } from '../../conjs/list-kit';
 import { openWindow } from '../../conjs/windows';
 import { createRainList } from './rain-list';
 import { readRainFilters, rainFilterBody, type RainFilters } from './rain-filters';
-import { DOT_RAIN_METHOD, DOT_RAIN_MODULE, gradeCode, openedDistrict, OWN_DETAIL_PAGE, periodCode } from './rain-codes';
+import { DOT_RAIN_METHOD, DOT_RAIN_MODULE, gradeCode, openedDistrict, OWN_DETAIL_PAGE, periodCode, SLIDE_IN_MS } from './rain-codes';
 
 /** Window id of a station's series opened from this list. */
 const DETAIL_WINDOW = 'dianyuliang_detail';
@@ -38,7 +38,7 @@ onReady((b) => {
     method: DOT_RAIN_METHOD,
     params: () => ({ district: districtParam(filters.district), col: filters.col, line: filters.line }),
     onTap: (row) =>
-      openWindow(DETAIL_WINDOW, OWN_DETAIL_PAGE, 'slide-in-right', 300, false, {
+      openWindow(DETAIL_WINDOW, OWN_DETAIL_PAGE, 'slide-in-right', SLIDE_IN_MS, false, {
         stnm: String(row.name ?? ''),
         stcd: String(row.stcd ?? ''),
       }),

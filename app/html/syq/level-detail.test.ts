@@ -161,6 +161,18 @@ describe('a level detail', () => {
     expect(charts).toHaveLength(1);
   });
 
+  it('a new station in the reused window starts from an empty footer', async () => {
+    open('river');
+    await station('青溪站', '6301');
+    await settle();
+    expect(text('footer')).toContain('最高：1.8m');
+    reply = () => json({ datas: [] });
+    await station('白塘站', '6302');
+    await settle();
+    expect(text('footer')).toBe('最高:-- 最低:-- 警戒:--');
+    expect(text('table')).toBe('暂无数据');
+  });
+
   it('a failure offers "点击刷新" for the same window; the chart keeps loading', async () => {
     reply = () => httpFail();
     const page = open('river');

@@ -99,6 +99,7 @@ export function createLevelDetail(spec: LevelDetailSpec, b: Bridge, els: LevelDe
       : {}),
     setstcd(code) {
       stcd = code;
+      drawFooter(FOOTER_START); // the last station's figures do not belong to this one
     },
     loadData() {
       getJSON(defaultLevelWindow(new Date()));
@@ -173,6 +174,7 @@ export function createLevelDetail(spec: LevelDetailSpec, b: Bridge, els: LevelDe
       if (tableLoading || spec.emptyAlways) {
         render(utils.getLoaded(spec.emptyText), els.table);
         render(utils.getLoaded(spec.emptyText), els.chart);
+        drawFooter(FOOTER_START); // nothing in this window: no figures either
       }
       return;
     }

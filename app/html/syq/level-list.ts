@@ -202,11 +202,12 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
 
   function rowTemplate(row: Row): TemplateResult {
     const cells: Cell[] = spec.columns.map((c) => ({
-      content: c.cell(row),
+      // a table cell cannot clamp lines itself: the two-line name gets a box of its own
+      content: c.lines === 2 ? html`<div class="two-lines">${c.cell(row)}</div>` : c.cell(row),
       width: c.width,
       align: c.align,
       color: c.red?.(row) ? 'red' : undefined,
-      className: c.lines === 2 ? 'two-lines' : c.lines === 1 ? 'nowrap' : undefined,
+      className: c.lines === 1 ? 'nowrap' : undefined,
     }));
     return utils.tr(cells, { onTap: () => openStation(row), data: { stcd: text(row.stcd) } });
   }

@@ -37,7 +37,7 @@ import {
   type RegionKind,
 } from './area-rain';
 import { getYQGK } from './rain-overview';
-import { FILTERED_LIST_PAGE, FILTERED_LIST_TITLE, FILTERED_LIST_WINDOW } from './rain-codes';
+import { FILTERED_LIST_PAGE, FILTERED_LIST_TITLE, FILTERED_LIST_WINDOW, SLIDE_IN_MS } from './rain-codes';
 import type { IsoSurfaceImage, RainPeriodRow } from './rain-types';
 
 const MODULE = '点雨量';
@@ -68,7 +68,7 @@ onReady((b: Bridge) => {
       if (user !== 'qs') noPower();
       return;
     }
-    openWindow(FILTERED_LIST_WINDOW, FILTERED_LIST_PAGE, 'slide-in-right', 300, false, {
+    openWindow(FILTERED_LIST_WINDOW, FILTERED_LIST_PAGE, 'slide-in-right', SLIDE_IN_MS, false, {
       title: FILTERED_LIST_TITLE,
       district: code,
       date: '0',
@@ -76,7 +76,7 @@ onReady((b: Bridge) => {
     });
   };
   const openReservoir = (stnm: string) =>
-    openWindow('myl_skdetail', 'html/syq/myl_skdetail.html', 'slide-in-right', 300, false, { stnm });
+    openWindow('myl_skdetail', 'html/syq/myl_skdetail.html', 'slide-in-right', SLIDE_IN_MS, false, { stnm });
 
   // ---- the seven-day charts ----
   async function drawColumnchart(kind: RegionKind, area: HTMLElement, rows: RainPeriodRow[], title: string) {
@@ -112,16 +112,19 @@ onReady((b: Bridge) => {
   }
 
   // ---- the district and reservoir panes ----
+  // The name takes 3 parts and each value 2: thirteen parts over the full width.
+  const NAME_W = (3 * 12) / 13;
+  const VALUE_W = (2 * 12) / 13;
   const valueCells = (r: RainPeriodRow | Record<string, string>) =>
     PERIOD_FIELDS.map((f, i) =>
       i === PERIOD_FIELDS.length - 1
-        ? { content: showValue((r as RainPeriodRow)[f]), width: 2, align: 'right' as const }
-        : { content: showValue((r as RainPeriodRow)[f]), width: 2 },
+        ? { content: showValue((r as RainPeriodRow)[f]), width: VALUE_W, align: 'right' as const }
+        : { content: showValue((r as RainPeriodRow)[f]), width: VALUE_W },
     );
   const heads = (first: string) => [
-    { text: first, width: 3 },
-    ...['今天', '昨天', '前天', '三天'].map((t) => ({ text: t, width: 2 })),
-    { text: '七天', width: 2, align: 'right' as const },
+    { text: first, width: NAME_W },
+    ...['今天', '昨天', '前天', '三天'].map((t) => ({ text: t, width: VALUE_W })),
+    { text: '七天', width: VALUE_W, align: 'right' as const },
   ];
 
   function queryDis(): void {
@@ -145,10 +148,10 @@ onReady((b: Bridge) => {
         jsonSort(rows, 'sum7');
         const avg = cityAverage(rows);
         const lines: TemplateResult[] = [
-          tr([{ content: CITY_NAME, width: 3 }, ...valueCells(avg)], { onTap: () => openDistrict(''), data: { code: '' } }),
+          tr([{ content: CITY_NAME, width: NAME_W }, ...valueCells(avg)], { onTap: () => openDistrict(''), data: { code: '' } }),
           ...rows.map((r) => {
             const name = String(r.name ?? '');
-            return tr([{ content: name, width: 3, nowrap: true }, ...valueCells(r)], {
+            return tr([{ content: name, width: NAME_W, nowrap: true }, ...valueCells(r)], {
               onTap: () => openDistrict(districtOfRow(name)),
               className: isOwnDistrictRow(name, user) ? 'own-district' : undefined,
             });
@@ -184,7 +187,7 @@ onReady((b: Bridge) => {
         jsonSort(rows, 'sum7');
         const lines = rows.map((r) => {
           const name = String(r.name ?? '');
-          return tr([{ content: reservoirTableName(name), width: 3, nowrap: true }, ...valueCells(r)], {
+          return tr([{ content: reservoirTableName(name), width: NAME_W, nowrap: true }, ...valueCells(r)], {
             onTap: () => openReservoir(name),
           });
         });
@@ -211,7 +214,7 @@ onReady((b: Bridge) => {
               (l) => html`<button
                 type="button"
                 @click=${() =>
-                  openWindow(l.id, LOOP_PAGE, 'slide-in-right', 300, false, { method: l.method, title: l.title, type: l.type })}
+                  openWindow(l.id, LOOP_PAGE, 'slide-in-right', SLIDE_IN_MS, false, { method: l.method, title: l.title, type: l.type })}
               >
                 ${l.button}
               </button>`,

@@ -10,7 +10,7 @@ import { getLoaded, EMPTY_TEXT } from '../../conjs/placeholders';
 import { appName } from '../../res/config';
 import { catchmentOf } from '../../res/configSK';
 import { createRainList } from './rain-list';
-import { OWN_DETAIL_PAGE } from './rain-codes';
+import { OWN_DETAIL_PAGE, SLIDE_IN_MS } from './rain-codes';
 import { onSwipeRight } from './swipe-back';
 
 const MODULE = '水库面雨量详情';
@@ -40,15 +40,16 @@ onReady((b) => {
     method: METHOD,
     params: () => ({ district: code }),
     threeDay: 'totalRain',
-    nameWidth: 3,
-    valueWidth: 2,
+    // the name takes 3 parts and each value 2: thirteen parts over the full width
+    nameWidth: (3 * 12) / 13,
+    valueWidth: (2 * 12) / 13,
     twoLineNames: true,
     onTap: (row) =>
       openWindow(
         DETAIL_WINDOW,
         OWN_DETAIL_PAGE,
         'slide-in-right',
-        300,
+        SLIDE_IN_MS,
         false,
         { stcd: String(row.stcd ?? ''), stnm: String(row.name ?? '') },
         DETAIL_ZINDEX,

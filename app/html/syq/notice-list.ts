@@ -21,6 +21,8 @@ export const NOTICE_RETRY = 6;
 export const FIRST_LOAD_DELAY_MS = 1000;
 export const NULL_ANSWER_TEXT = '数据出错，请检查数据服务';
 export const EMPTY_ANSWER_TEXT = '请求数据失败或数据为空';
+/** The detail window slides in from the right over this long. */
+export const DETAIL_SLIDE_MS = 300;
 
 export interface NoticeListView {
   /** The scrolling area that holds the pull-up list. */
@@ -62,7 +64,7 @@ export function createNoticeList(kind: NoticeKind, view: NoticeListView, now: ()
 
   const openItem = (item: NoticeItem) => {
     const url = typeof item.CONTENT === 'string' ? item.CONTENT : '';
-    openWindow(kind.detailId, NOTICE_DETAIL_PAGE, 'slide-in-right', 300, false, { url, title: kind.detailTitle });
+    openWindow(kind.detailId, NOTICE_DETAIL_PAGE, 'slide-in-right', DETAIL_SLIDE_MS, false, { url, title: kind.detailTitle });
   };
 
   const draw = () => {

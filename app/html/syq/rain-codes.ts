@@ -35,6 +35,9 @@ export function gradeCode(v: unknown): string {
   return GRADE_OPTIONS.some((o) => o.value === s) ? s : '';
 }
 
+/** Every rain window slides in from the right over this time. */
+export const SLIDE_IN_MS = 300;
+
 /** The title every opener gives the filtered list (full-width parentheses). */
 export const FILTERED_LIST_TITLE = '点雨量（mm）';
 export const FILTERED_LIST_WINDOW = 'dianyuliangopen';

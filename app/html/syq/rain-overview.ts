@@ -20,6 +20,7 @@ import {
   FILTERED_LIST_TITLE,
   FILTERED_LIST_WINDOW,
   GRADE_ROW_LABELS,
+  SLIDE_IN_MS,
 } from './rain-codes';
 import type { RainStaticsAnswer } from './rain-types';
 
@@ -28,7 +29,8 @@ export const OVERVIEW_METHOD = '/QueryRainStatics!SYQ';
 const COUNT_COLOUR = '#3188DE';
 const PERIODS = 5;
 
-const width = (twelfths: number) => `width:${((twelfths / 12) * 100).toFixed(4)}%`;
+// five counts of 2 parts and the label of 3: thirteen parts over the full width
+const width = (parts: number) => `width:${((parts / 13) * 100).toFixed(4)}%`;
 
 /** Builders of the overview table's frame (members of the card home's `idxjs`). */
 export const idxjs = {
@@ -72,7 +74,7 @@ function countRow(counts: unknown, gradeIndex: number): TemplateResult {
 
 /** Opens the list of the stations one count cell counts. */
 export function openCountList(date: string, grade: string): void {
-  openWindow(FILTERED_LIST_WINDOW, FILTERED_LIST_PAGE, 'slide-in-right', 300, false, {
+  openWindow(FILTERED_LIST_WINDOW, FILTERED_LIST_PAGE, 'slide-in-right', SLIDE_IN_MS, false, {
     title: FILTERED_LIST_TITLE,
     district: 'qs',
     date,

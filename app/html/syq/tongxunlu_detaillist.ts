@@ -7,7 +7,7 @@ import { createPeopleList } from './contact-pages';
 onReady((b) => {
   const { detailID } = b.windows.current().extras as { detailID?: unknown };
   const list = createPeopleList(
-    { area: document.getElementById('people')!, search: document.getElementById('search') as HTMLInputElement },
+    { area: document.getElementById('people')!, footer: document.getElementById('footer')! },
     detailID == null ? '' : String(detailID),
   );
   list.load();

@@ -5,9 +5,7 @@
 import '../../res/app.css';
 import './notices.css';
 import { exposeModulePage } from '../../template/module-page';
+import { CONFIG } from '../../res/config';
 
-/** The flood-bulletin report page (a setting). */
-export const XQJB_URL = location.origin + '/outside/bulletin/index.html';
-
-(document.getElementById('bulletin') as HTMLIFrameElement).src = XQJB_URL;
+(document.getElementById('bulletin') as HTMLIFrameElement).src = CONFIG.xqjb_url;
 exposeModulePage({});

@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GUIDE_MAX_MS, playGuide } from './first-run-guide';
+
+function setup() {
+  document.body.innerHTML = '<div id="guide" hidden></div>';
+  const el = document.getElementById('guide')!;
+  const leave = vi.fn();
+  playGuide(el, leave);
+  return { el, leave };
+}
+
+const pointer = (el: Element, type: string, clientX: number) =>
+  el.dispatchEvent(new PointerEvent(type, { clientX, button: 0, bubbles: true }));
+
+describe('playGuide', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('ends on the first tap, and the timer that follows does nothing', () => {
+    const { el, leave } = setup();
+    expect(el.hidden).toBe(false);
+    vi.advanceTimersByTime(2000);
+    (el.querySelectorAll('.guide-slide')[2] as HTMLElement).click();
+    vi.advanceTimersByTime(GUIDE_MAX_MS);
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends by itself after 9000 ms', () => {
+    const { leave } = setup();
+    vi.advanceTimersByTime(GUIDE_MAX_MS - 1);
+    expect(leave).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends on a left swipe over the last picture only', () => {
+    const { el, leave } = setup();
+    pointer(el, 'pointerdown', 300);
+    pointer(el, 'pointerup', 100);
+    expect(leave).not.toHaveBeenCalled(); // first picture
+    vi.advanceTimersByTime(3 * 3000); // auto-play reaches the fourth picture
+    pointer(el, 'pointerdown', 300);
+    pointer(el, 'pointerup', 100);
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+});
