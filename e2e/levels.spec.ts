@@ -2,7 +2,7 @@ import type { FrameLocator, Page } from '@playwright/test';
 import { pinyin } from 'pinyin-pro';
 import { test, expect, type PhoneSession } from './fixtures';
 
-const SHOTS = '/tmp/h7shots';
+const SHOTS = '/tmp/rv6-levels';
 
 interface LevelRow {
   stcd: string;

@@ -96,6 +96,13 @@ describe('static files', () => {
     expect(await res.text()).toBe('<p>page</p>');
   });
 
+  it('answers an app page that is not built with an empty page', async () => {
+    const res = await fetch(files.url + '/app/html/qxxx/nothing.html');
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await res.text()).toContain('<body></body>');
+  });
+
   it.each(['/..%2fsecret.txt', '/x/..%2f..%2fsecret.txt', '/..%5csecret.txt'])('never serves a file outside the app folder: %s', async (path) => {
     const res = await fetch(files.url + path);
     expect(res.status).toBe(404);

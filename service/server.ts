@@ -174,6 +174,7 @@ async function answer(
 }
 
 const NOT_FOUND = Symbol('not found');
+const EMPTY_PAGE = '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title></title></head><body></body></html>';
 
 function findSideRoot(roots: readonly SideRoot[], path: string): SideRoot | undefined {
   return roots.find((r) => path === r.prefix || path.startsWith(r.prefix.endsWith('/') ? r.prefix : r.prefix + '/'));
@@ -224,6 +225,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         return send(res, 503, 'The app is not built: run npm run build', 'text/plain; charset=utf-8');
       }
       if (await serveFile(res, distDir, path)) return;
+      // A module whose pages are not built yet opens onto an empty page, not an error text.
+      if (path.startsWith('/app/') && path.endsWith('.html')) return send(res, 404, EMPTY_PAGE, 'text/html; charset=utf-8');
       send(res, 404, 'not found: ' + path, 'text/plain; charset=utf-8');
     } catch (e) {
       console.error('[service] request failed:', e);

@@ -214,10 +214,13 @@ describe('request log', () => {
     expect(logLines).toContain(`[Quellis]-服务[${MAIN_SERVICE_ROOT}/QueryRiverSq!SYQ]已切换使用灾备服务器`);
   });
 
-  it('never psd in a log line across a whole failover', async () => {
+  it.each([
+    ['the password', '/Login!USER', { phoneno: '1', psd: 'SECRET-HEX' }],
+    ['the SMS code', '/CheckVcode!USER', { phoneno: '1', vcode: 'SECRET-HEX' }],
+  ])('never %s in a log line across a whole failover', async (_what, method, params) => {
     behaviour = { main: 'dead', standby: 'dead', own: 'live' };
     const onError = vi.fn();
-    web_query('/Login!USER', { phoneno: '1', psd: 'SECRET-HEX' }, undefined, onError, 5);
+    web_query(method, params, undefined, onError, 5);
     for (let i = 0; i < 8; i++) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     expect(onError).toHaveBeenCalledOnce();
     expect(logLines.length).toBeGreaterThan(6);

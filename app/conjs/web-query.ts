@@ -51,10 +51,13 @@ interface Route {
   shared: boolean;
 }
 
-/** The parameters as logged: the password value never reaches a log line. */
+/** Parameters whose values never reach a log line: the password and the SMS code. */
+const SECRET_PARAMS = ['psd', 'vcode'] as const;
+
+/** The parameters as logged, secrets replaced by six asterisks. */
 export function paramsForLog(params: QueryParams | undefined): string {
   const copy: Record<string, unknown> = { ...(params ?? {}) };
-  if (Object.hasOwn(copy, 'psd')) copy.psd = '******';
+  for (const key of SECRET_PARAMS) if (Object.hasOwn(copy, key)) copy[key] = '******';
   return JSON.stringify(copy);
 }
 

@@ -15,4 +15,4 @@ export const APP_DOWNLOAD_PAGE = ORIGIN + '/download/index.html';
 export const APP_STORE_URL = 'itms-apps://apps/id1234567890';
 /** The name the home-screen shortcut carries, and the app's small logo for it. */
 export const SHORTCUT_NAME = 'Orvanta';
-export const SMALL_LOGO = ORIGIN + '/app/res/logo-58.png';
+export const SMALL_LOGO = new URL('./logo-58.svg', import.meta.url).href;

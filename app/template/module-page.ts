@@ -15,7 +15,7 @@
  *
  * `updateHostTitle(title)` sets the host's title (the host runs `updateTitle` with it).
  */
-import { bridge, onReady } from '../../platform/page';
+import { bridge, onReady, type Bridge } from '../../platform/page';
 
 /** Payload of `init`, sent to the module page after it has loaded. */
 export interface ModuleInit {
@@ -79,9 +79,12 @@ function isInit(v: unknown): v is ModuleInit {
   return !!o && typeof o.title === 'string' && typeof o.method === 'string';
 }
 
-/** Offers the page's hooks to the host. Call once, at load; it waits for the bridge itself. */
-export function exposeModulePage(hooks: ModulePageHooks): void {
-  onReady((b) => {
+/**
+ * Offers the page's hooks to the host. Call once, at load; it waits for the bridge itself, unless
+ * the caller already holds it (`b`).
+ */
+export function exposeModulePage(hooks: ModulePageHooks, b?: Bridge): void {
+  const wire = (b: Bridge) => {
     b.messages.expose({
       [MODULE_PAGE_FUNCTIONS.refresh]: () => hooks.refresh?.(),
       [MODULE_PAGE_FUNCTIONS.openMenu]: () => hooks.openMenu?.(),
@@ -90,7 +93,9 @@ export function exposeModulePage(hooks: ModulePageHooks): void {
     b.messages.on(INIT_EVENT, (payload) => {
       if (isInit(payload)) hooks.init?.(payload);
     });
-  });
+  };
+  if (b) wire(b);
+  else onReady(wire);
 }
 
 /** Sets the host window's title from inside a module page. */

@@ -13,7 +13,7 @@ export class Recorder {
 }
 
 /** Query items whose values never go into the record. */
-const SECRET_PARAMS = new Set(['psd', 'password', 'pwd']);
+const SECRET_PARAMS = new Set(['psd', 'password', 'pwd', 'vcode']);
 
 export function maskSecrets(params: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
