@@ -9,7 +9,8 @@ describe('backTwiceToQuit', () => {
   it.each([
     [true, 999, 1, 1],
     [true, 1000, 0, 2],
-    [false, 200, 0, 2],
+    [false, 200, 0, 1],
+    [false, 1000, 0, 2],
   ])('quits %s: second press after %i ms gives %i quit and %i toasts', (quits, gap, quitsSeen, toasts) => {
     const b = createMemoryBridge({ windowId: 'login' });
     backTwiceToQuit(b, quits);

@@ -1,6 +1,6 @@
 /**
  * Back on a home or on the sign-in page: the first press shows "再按一次退出应用", a second press
- * within 1000 ms quits. `quits` false (the grid home on iOS) keeps the toast only.
+ * within 1000 ms quits. `quits` false (the grid home on iOS): the second press does nothing.
  */
 import type { Bridge } from '../platform/bridge';
 
@@ -13,10 +13,8 @@ export function backTwiceToQuit(b: Bridge, quits = true): () => void {
   const press = () => {
     const now = Date.now();
     if (first !== null && now - first < BACK_AGAIN_MS) {
-      if (quits) {
-        b.runtime.quit();
-        return;
-      }
+      if (quits) b.runtime.quit();
+      return;
     }
     first = now;
     b.dialogs.toast(BACK_AGAIN_TEXT);

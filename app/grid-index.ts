@@ -71,6 +71,7 @@ function onGridLoaded(child: AppWindow, waiting: { close(): void } | null): void
 
 onReady((bridge) => {
   b = bridge;
+  b.runtime.closeSplashscreen(); // still up after an automatic sign-in
   greet();
   showLogo();
   let waiting: { close(): void } | null = b.dialogs.waiting('');

@@ -105,7 +105,7 @@ function updateCheck(): void {
 }
 
 async function offerUninstall(): Promise<void> {
-  if (cache.isDeleteAPK() !== 'true' || !(await isAppInstalled(b, PREDECESSOR_PACKAGE))) return;
+  if (!(await isAppInstalled(b, PREDECESSOR_PACKAGE))) return;
   const choice = await b.dialogs.confirm('检测到已安装了老版本的“Casmere防汛”，卸载它吧', '温馨提示', ['好的', '下次再说']);
   if (choice === 0) deletePackages(b, PREDECESSOR_PACKAGE);
 }
@@ -127,7 +127,8 @@ onReady((bridge) => {
   loadBadges();
   initTemplates('default', 'template/template.html', 'about:blank');
   setTimeout(updateCheck, UPDATE_DELAY_MS);
-  const deleteOffer = b.device.osName === 'Android' && cache.isDeleteAPK() === 'true';
-  if (deleteOffer) void offerUninstall();
+  // The header stores "true" only once this child has loaded, after this read: on the very first
+  // run the key is still absent and counts as "true". Only the works screens' "false" holds it back.
+  if (b.device.osName === 'Android' && cache.isDeleteAPK() !== 'false') void offerUninstall();
   backTwiceToQuit(b, b.device.osName === 'Android');
 });

@@ -24,8 +24,10 @@ function loadMainWindow(windowType?: unknown): void {
 function initApp(info?: DeviceAnswerItem): void {
   const { desktop, district } = decideLaunch(info);
   cache.District(district);
-  if (cache.isFirstLogin() === 'false') loadMainWindow(desktop);
-  else playGuide(document.getElementById('guide')!, () => loadMainWindow(desktop));
+  // Without the guide the splash stays up: the sign-in page or the home closes it.
+  if (cache.isFirstLogin() === 'false') return loadMainWindow(desktop);
+  b.runtime.closeSplashscreen();
+  playGuide(document.getElementById('guide')!, () => loadMainWindow(desktop));
 }
 
 function submitdevinfo(version: string): void {

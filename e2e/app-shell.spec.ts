@@ -2,7 +2,10 @@ import { test, expect, type PhoneSession } from './fixtures';
 import type { FrameLocator } from '@playwright/test';
 
 const DEMO = { phone: '13800000000', password: 'demo1234' };
-const SHOTS = '/tmp/h5-shell';
+const SHOTS = process.env.E2E_SHOTS ?? '/tmp/app-shell-shots';
+/** Screens are taken at rest: a window still sliding in would hide what it shows. */
+const shot = (p: PhoneSession, name: string) => p.page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+const PREDECESSOR = 'net.dornwell.phone.casmerefx';
 
 async function control(url: string, path: string, body?: object) {
   const r = await fetch(url + path, {
@@ -45,11 +48,12 @@ async function toGridHome(p: PhoneSession) {
 test('first start plays the guide, then the demo account signs in to the grid home', async ({ phone, service }) => {
   const p = await phone.open();
   await expect(p.frame().locator('.guide-slide h2').first()).toBeAttached();
-  await p.page.screenshot({ path: `${SHOTS}/guide.png` });
+  await expect(p.page.locator('#splash')).toBeHidden(); // the guide closes it
+  await shot(p, 'guide');
   await toGridHome(p);
   await expect(p.frame().locator('#banner')).toHaveText(/强降雨/);
   await expect(p.frame().locator('#logo')).toHaveClass(/icon-casmereorvanta/);
-  await p.page.screenshot({ path: `${SHOTS}/grid-home.png` });
+  await shot(p, 'grid-home');
   expect(await p.topWindowId()).toBe(p.launchId);
 
   const actions = (await control(service.url, '/__control/actions')) as { record: { logtype: string } }[];
@@ -103,16 +107,82 @@ test('remembered password and automatic sign-in carry the next start straight to
   await expect(p.frame('grid-sub').getByText('点雨量', { exact: true })).toBeVisible(); // the home has shown
 
   p = await phone.open();
+  await expect(p.page.locator('#splash')).toBeVisible(); // no guide now; it stays over the automatic sign-in
+  await shot(p, 'splash');
   await expect(p.frame().locator('#greeting')).toHaveText('您好，演示用户', { timeout: 8000 });
+  await expect(p.page.locator('#splash')).toBeHidden();
+  expect(await p.record('runtime.closeSplash')).toEqual([{ kind: 'runtime.closeSplash', window: p.launchId }]);
   const logins = (await c.requests()).filter((r) => r.path === '/Login!USER');
   expect(logins).toHaveLength(2);
   expect(logins[1]!.params.psd).toBe(logins[0]!.params.psd); // the kept ciphertext, not a new encryption
   await expect(p.frame().locator('#guide')).toBeHidden();
+
+  // An automatic sign-in that fails lifts the splash, so that the form and its message show.
+  await c.fault('main', 'null');
+  p = await phone.open();
+  await expect(p.toast()).toHaveText('登录失败，抱歉！麻烦您再试一次吧', { timeout: 8000 });
+  await expect(p.page.locator('#splash')).toBeHidden();
+  await expect(p.frame().getByRole('button', { name: '立即登录' })).toBeVisible();
+  await expect(p.frame().locator('#account')).toHaveValue(DEMO.phone);
+});
+
+test('a slow main root: one sign-in under its waiting dialog, however often it is tapped', async ({ phone, control: c }) => {
+  const p = await phone.open({ start: 'html/login/login.html' });
+  await c.fault('main', 'slow');
+  const form = p.frame();
+  await form.locator('#account').fill(DEMO.phone);
+  await form.locator('#password').fill(DEMO.password);
+  await form.getByRole('button', { name: '立即登录' }).click();
+  await expect(p.page.getByText('登录中...')).toBeVisible();
+  await form.locator('#password').press('Enter');
+  await expect(p.frame().locator('#greeting')).toHaveText('您好，演示用户', { timeout: 15_000 });
+  const logins = (await c.requests()).filter((r) => r.path === '/Login!USER');
+  expect(logins.map((r) => r.root)).toEqual(['main', 'standby']);
+});
+
+for (const os of ['Android', 'iOS'] as const) {
+  test(`back pressed twice on the grid home on ${os}: ${os === 'Android' ? 'quits' : 'only the toast'}`, async ({ phone }) => {
+    const p = await phone.open({ os });
+    await toGridHome(p);
+    await p.back();
+    await expect(p.toast()).toHaveText('再按一次退出应用');
+    await p.back();
+    await expect.poll(async () => (await p.record('key')).length).toBe(2);
+    if (os === 'Android') await expect(p.page.locator('#quit')).toBeVisible();
+    else {
+      await expect(p.frame('grid-sub').getByText('点雨量', { exact: true })).toBeVisible();
+      expect(await p.record('runtime.quit')).toEqual([]);
+      expect((await p.record('dialog.toast')).filter((t) => t.message === '再按一次退出应用')).toHaveLength(1);
+    }
+  });
+}
+
+test('the first run already offers to remove the predecessor app on Android', async ({ phone }) => {
+  const p = await phone.open({ apps: [PREDECESSOR] });
+  await toGridHome(p);
+  expect(await p.dialogText()).toContain('检测到已安装了老版本的“Casmere防汛”，卸载它吧');
+  await p.tapDialogButton('好的');
+  await expect.poll(() => p.record('apps.uninstall')).toMatchObject([{ pname: PREDECESSOR, removed: true }]);
+});
+
+test('service markup in the nickname and the banner shows as text', async ({ phone, service }) => {
+  await control(service.url, '/__control/hostile', { on: true });
+  const p = await phone.open();
+  await passGuide(p);
+  await signIn(p.frame(), DEMO.phone, DEMO.password);
+  await expect(p.frame().locator('#greeting')).toContainText('您好，演示用户<img src=x onerror=');
+  await expect(p.frame().locator('#banner')).toContainText('强降雨');
+  await expect(p.frame().locator('#banner')).toContainText('<script>');
+  await expect(p.frame('grid-sub').getByText('点雨量', { exact: true })).toBeVisible();
+  expect(await p.page.evaluate(() => [...document.querySelectorAll('iframe')].some((f) => (f.contentWindow as unknown as { __pwned?: number }).__pwned))).toBe(false);
+  await shot(p, 'grid-hostile');
 });
 
 test('registration with an SMS code waits for approval, then signs in', async ({ phone, service }) => {
   const number = '13912340000';
   const p = await phone.open({ start: 'html/login/login.html' });
+  const logged: string[] = [];
+  p.page.on('console', (m) => logged.push(m.text()));
   await p.frame().getByText('注册账号').click();
   await expect(p.windowBox('reg')).toBeVisible();
   const reg = p.frame('reg');
@@ -129,7 +199,7 @@ test('registration with an SMS code waits for approval, then signs in', async ({
   await expect(p.toast()).toHaveText('密码两次输入不一致');
   await reg.locator('#confirm').fill('neu-pass1');
   await reg.locator('#des').fill('防汛值班');
-  await p.page.screenshot({ path: `${SHOTS}/register.png` });
+  await shot(p, 'register');
   await reg.getByRole('button', { name: '注册' }).click();
   await expect(p.dialog()).toContainText('恭喜您注册申请提交成功了，耐心等待管理员审核吧');
   await p.tapDialogButton('好的');
@@ -139,10 +209,29 @@ test('registration with an SMS code waits for approval, then signs in', async ({
 
   await signIn(p.frame(), number, 'neu-pass1');
   await expect(p.dialog()).toContainText('还未审核通过');
+  // The request log masks the code that was typed
+  expect(logged.filter((line) => /"vcode":"(?!\*)/.test(line))).toEqual([]);
+  expect(logged.some((line) => line.includes('"vcode":"******"'))).toBe(true);
   await p.tapDialogButton('稍后联系');
   await control(service.url, '/__control/approve', { phoneno: number });
   await p.frame().getByRole('button', { name: '立即登录' }).click();
   await expect(p.frame().locator('#greeting')).toHaveText('您好，王五');
+});
+
+test('registration without a public key says it failed and keeps what was typed', async ({ phone, control: c }) => {
+  const p = await phone.open({ start: 'html/login/login.html' });
+  await p.frame().getByText('注册账号').click();
+  const reg = p.frame('reg');
+  await reg.locator('#account').fill('13912340001');
+  await reg.locator('#password').fill('neu-pass1');
+  await reg.locator('#confirm').fill('neu-pass1');
+  await reg.locator('#vcode').fill('1234');
+  await c.fault('main', 'null');
+  await reg.getByRole('button', { name: '注册' }).click();
+  await expect(p.toast()).toHaveText('注册失败，请检查网络连接');
+  await expect(p.page.getByText('注册中...')).toBeHidden();
+  await expect(reg.locator('#password')).toHaveValue('neu-pass1');
+  expect((await c.requests()).filter((r) => r.path === '/Register!USER')).toEqual([]);
 });
 
 test('password reset: code, new password, both windows gone, the new password signs in', async ({ phone, service }) => {
@@ -181,7 +270,7 @@ test('modules open in the host with their own header icons, and back clears them
   await expect(host.locator('#menu')).toBeVisible();
   await expect(host.locator('#refresh')).toBeHidden();
   await expect(host.locator('#menu-icon')).toHaveClass(/icon-list/);
-  await p.page.screenshot({ path: `${SHOTS}/host-rain.png` });
+  await shot(p, 'host-rain');
   await p.back();
   await expect(p.windowBox('default-main')).toBeHidden();
   expect(await p.topWindowId()).toBe(p.launchId);
@@ -201,16 +290,22 @@ test('modules open in the host with their own header icons, and back clears them
   await expect(p.windowBox('default-main')).toBeHidden();
 });
 
-test('a module with init gets it once, after its page has loaded', async ({ phone }) => {
+test('a module with init gets it once per opening, after its page has loaded', async ({ phone }) => {
   const p = await phone.open();
   await toGridHome(p);
-  await p.frame('grid-sub').getByText('卫星云图', { exact: true }).click();
-  await expect(p.frame('default-main').locator('#title')).toHaveText('卫星云图');
-  await expect.poll(async () => (await p.record('message.fire')).filter((a) => a.name === 'init')).toEqual([
-    expect.objectContaining({ target: 'default-sub', payload: { title: '卫星云图', method: '/QueryNephograms!WEATHER' } }),
-  ]);
-  await p.back();
-  await expect(p.windowBox('default-main')).toBeHidden();
+  const init = expect.objectContaining({
+    target: 'default-sub',
+    payload: { title: '卫星云图', method: '/QueryNephograms!WEATHER' },
+  });
+  const inits = async () => (await p.record('message.fire')).filter((a) => a.name === 'init');
+  for (const times of [1, 2]) {
+    await p.frame('grid-sub').getByText('卫星云图', { exact: true }).click();
+    await expect(p.frame('default-main').locator('#title')).toHaveText('卫星云图');
+    await expect.poll(inits).toEqual(Array(times).fill(init));
+    await p.back();
+    await expect(p.windowBox('default-main')).toBeHidden();
+  }
+  expect((await p.record('window.loadURL')).filter((a) => a.window === 'default-main')).toHaveLength(2);
 });
 
 test('sign-out opens the sign-in window over the home; signing in again closes it and greets again', async ({ phone, service }) => {
@@ -240,7 +335,7 @@ test('settings on Android: account, version row, update log, home style', async 
   await expect(s.locator('#greeting')).toHaveText('您好，演示用户');
   await expect(s.getByText('版本更新')).toBeVisible();
   await expect(s.getByText('当前版本')).toBeHidden();
-  await p.page.screenshot({ path: `${SHOTS}/settings-android.png` });
+  await shot(p, 'settings-android');
 
   await s.locator('[data-view-go="updateRecord"]').click();
   await expect(s.locator('#update-list li').first()).toHaveText(/^V1\.0\.0-更新时间:\d{4}年\d{2}月\d{2}日$/);
@@ -272,10 +367,14 @@ test('settings on iOS: current version row, a failed home-style switch says so',
   await s.locator('[data-view-go="general"]').click();
   await expect(s.getByText('视频插件更新')).toBeVisible();
   await expect(s.locator('#cache-badge')).toHaveText(/^\d+\.\dKB$|^\d+\.\d[MG]B$/);
-  await p.page.screenshot({ path: `${SHOTS}/settings-ios-general.png` });
+  await shot(p, 'settings-ios-general');
   await p.back();
   await s.locator('[data-view-go="deviceInfo"]').click();
   await expect(s.locator('#device-rows')).toContainText('iOS');
+  await p.back();
+  await s.locator('[data-view-go="about"]').click();
+  await expect(s.getByText('扫一扫，下载应用')).toBeVisible();
+  await expect(s.getByRole('button', { name: '创建桌面快捷方式' })).toBeHidden(); // not a stream app
   await p.back();
 
   await c.fault('main', 'dead');
@@ -300,7 +399,7 @@ test('the edition district shows its logo, its news tab and its rows', async ({ 
     await expect(grid.getByText(text, { exact: true })).toBeVisible();
   }
   await expect(grid.getByText('防汛通知', { exact: true })).toBeHidden();
-  await p.page.screenshot({ path: `${SHOTS}/grid-wd.png` });
+  await shot(p, 'grid-wd');
 });
 
 test('with the main root dead the standby answers the start and the sign-in', async ({ phone, control: c }) => {
@@ -344,7 +443,7 @@ test('system messages show service markup as text; feedback is sent and thanked 
   await expect(list.locator('.message-text').first()).toContainText('<img src=x onerror=');
   await expect(list.locator('.message-time').first()).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
   expect(await p.page.evaluate(() => [...document.querySelectorAll('iframe')].some((f) => (f.contentWindow as unknown as { __pwned?: number }).__pwned))).toBe(false);
-  await p.page.screenshot({ path: `${SHOTS}/system-messages.png` });
+  await shot(p, 'system-messages');
   await p.back();
   await expect(p.windowBox('appAlertMsg')).toHaveCount(0);
 

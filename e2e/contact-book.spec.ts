@@ -92,4 +92,23 @@ test('contact book on iOS: the call goes to the system dialler, a number without
   await other.getByRole('button', { name: '宅电' }).click();
   await expect(p.toast()).toHaveText('拨打号码为空');
   expect(await p.record('dial')).toHaveLength(1);
+
+  // a right swipe on the header closes the department window with its people list
+  await swipeRight(p.page, p.frame('tongxunlu_detail').locator('.app-header'));
+  await expect(p.windowBox('tongxunlu_detail')).toHaveCount(0);
+  await expect(p.windowBox('tongxunlu_detaillist')).toHaveCount(0);
+  await expect(p.frame().locator('summary').first()).toBeVisible();
+});
+
+test('contact book with the service down: the message and "点击刷新", which loads the groups once it is back', async ({ phone, control }) => {
+  await control.fault('main', 'dead');
+  await control.fault('standby', 'dead');
+  const p = await phone.open({ start: 'html/syq/tongxunlu.html' });
+  const book = p.frame();
+  await expect(p.toast()).toHaveText('请求数据失败，网络连接可能异常');
+  await expect(book.getByText('请求数据失败，网络连接可能异常')).toBeVisible();
+  await control.fault('main', 'ok');
+  await control.fault('standby', 'ok');
+  await book.getByRole('button', { name: '点击刷新' }).click();
+  await expect(book.locator('summary')).toHaveCount(13);
 });

@@ -85,6 +85,40 @@ test.describe('phone stand-in', () => {
     await expect(p.windowBox('second')).toBeVisible();
   });
 
+  test('a right swipe on a window is Back, unless the window turns it off', async ({ phone }) => {
+    const p = await openLaunch(phone);
+    await p.frame().locator('#run').click();
+    await p.tapDialogButton('取消');
+    const second = p.windowBox('second');
+    await expect(second).toBeVisible();
+    const swipeRight = async (win = second) => {
+      const box = (await win.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await p.page.mouse.move(box.x + 40, y);
+      await p.page.mouse.down();
+      await p.page.mouse.move(box.x + 240, y + 10, { steps: 5 });
+      await p.page.mouse.up();
+    };
+
+    await swipeRight();
+    await expect(second).toBeHidden(); // preloaded: Back hides it for reuse
+    expect(await p.record('key')).toEqual([expect.objectContaining({ key: 'backbutton', via: 'swipe', target: 'second' })]);
+    // The launch window has nothing to go back to: a stray swipe there must not quit the app.
+    await swipeRight(p.windowBox(p.launchId));
+    expect(await p.record('key')).toHaveLength(1);
+
+    await p.frame('second').locator('body').evaluate(() => {
+      const w = (window.top as any).__phoneShell.connect(window).windows.current();
+      w.setStyle({ popGesture: false });
+      w.show('none');
+    });
+    await expect(second).toBeVisible();
+    await swipeRight();
+    expect(await p.record('key')).toHaveLength(1);
+    await expect(second).toBeVisible();
+    expect(p.errors).toEqual([]);
+  });
+
   test('device settings come from the address', async ({ phone }) => {
     const p = await phone.open({ os: 'iOS', net: 1, stream: true, start: START });
     await expect(p.page.locator('#status-facts')).toHaveText('iOS 17.4 · 无网络 · 流应用');

@@ -129,7 +129,9 @@ test('two quick taps on different stations show the second one', async ({ phone,
   await openModule(p, '河道水情');
   const list = modulePage(p);
   await rowOf(list, a!.stcd).click();
-  await rowOf(list, b!.stcd).click({ force: true }); // the detail is still sliding in
+  // the second tap reaches the list while the detail still slides in over it (a click at the
+  // row's place would hit the sliding window, depending on how far it has come)
+  await rowOf(list, b!.stcd).dispatchEvent('click');
   await expect(detail(p).locator('#title')).toHaveText(b!.stnm);
   await expect(detail(p).getByText(`警戒水位:${b!.swws}m`)).toBeVisible();
   await expect(detail(p).locator('#footer')).toContainText(`警戒：${b!.swws}m`);

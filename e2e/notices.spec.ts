@@ -46,6 +46,10 @@ for (const kind of [
     await expect(p.windowBox(`${kind.key}_detail`)).toBeVisible();
     await expect(p.frame(`${kind.key}_detail`).locator('#title')).toHaveText(kind.title);
     await expect(p.frame('iframeContent').frameLocator('#frame').getByRole('heading', { name: item.TITLE })).toBeVisible();
+    // the outside page runs sandboxed, cut off from the app's origin and its bridge
+    const frame = p.frame('iframeContent').locator('#frame');
+    await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
+    await expect(frame).not.toHaveAttribute('sandbox', /allow-same-origin/);
     await p.page.screenshot({ path: `/tmp/h8/${kind.key}_detail.png` });
 
     await p.back();

@@ -135,10 +135,17 @@ test('point rainfall of a district user: the district select is locked', async (
   for (const r of await requestsOf(control, '/QueryDotRain!SYQ')) expect(r.params.district).toBe('wd');
 });
 
-/** Taps the leftmost column of a seven-day chart (the largest, as the rows are sorted). */
+/**
+ * Taps the leftmost column of a seven-day chart (the largest, as the rows are sorted) until its
+ * tooltip link shows: a tap that lands while the chart redraws for a new size is lost, as on a
+ * phone, and the user taps again.
+ */
 async function tapFirstColumn(chartArea: Locator): Promise<void> {
   // the columns are the chart's only filled paths, in category order
-  await chartArea.locator('svg path[fill^="rgb("]').first().click();
+  await expect(async () => {
+    await chartArea.locator('svg path[fill^="rgb("]').first().click();
+    await expect(chartArea.locator('.region-tip-link')).toBeVisible({ timeout: 1000 });
+  }).toPass();
 }
 
 test('area rainfall: a column tooltip opens the district list, a reservoir its catchment', async ({ phone, control, service: svc }) => {
@@ -215,6 +222,35 @@ test('area rainfall of a district user: own row marked, other districts refused,
   await area.locator('#distable tr.own-district').click();
   await expect(p.windowBox('dianyuliangopen')).toBeVisible();
   await expect(p.frame('dianyuliangopen').locator('#district option:checked')).toHaveText('Wendro区');
+  await p.back();
+  await expect(p.windowBox('dianyuliangopen')).toHaveCount(0);
+
+  // a right swipe over the panes turns to the previous tab and does not leave the module
+  const pane = (await area.locator('#distable').boundingBox())!;
+  const y = pane.y + 40;
+  await p.page.mouse.move(pane.x + 20, y);
+  await p.page.mouse.down();
+  await p.page.mouse.move(pane.x + pane.width - 20, y, { steps: 8 });
+  await p.page.mouse.up();
+  await expect(area.getByRole('tab', { name: '雨量等值面' })).toHaveAttribute('aria-selected', 'true');
+  await expect(p.windowBox('default-main')).toBeVisible();
+});
+
+test('area rainfall on a slow service: Back puts the waiting dialog away, then leaves', async ({ phone, control }) => {
+  const p = await openGrid(phone);
+  await control.fault('main', 'slow');
+  await control.fault('standby', 'slow');
+  await openModule(p, '面雨量');
+  const waiting = p.page.locator('#dialogs .dialog.waiting');
+  await expect(waiting).toHaveCount(1);
+  await p.back();
+  await expect(waiting).toHaveCount(0);
+  await expect(p.windowBox('default-main')).toBeVisible();
+  await p.frame('default-sub').getByRole('tab', { name: '各县市区' }).click();
+  await expect(p.frame('default-sub').locator('#distable')).toContainText('加载中');
+  await p.back();
+  await expect(p.windowBox('default-main')).toBeHidden();
+  await expect(p.page.locator('#dialogs .dialog')).toHaveCount(0);
 });
 
 test('rain overview with hostile answers: nothing runs, station links still open', async ({ phone, service: svc }) => {
@@ -369,7 +405,7 @@ test('a station series: an empty window keeps the total, a failure offers 点击
   await expect(d.locator('#tablearea')).toHaveText('数据出错');
   await p.page.unroute('**/QueryDetailRain!SYQ*');
 
-  // a dead service: the table page offers 点击刷新 for the same station and window
+  // a dead service: both pages say so, and 点击刷新 asks again for the same station and window
   await control.fault('main', 'dead');
   await control.fault('standby', 'dead');
   await d.locator('#hmenu').click();
@@ -378,11 +414,12 @@ test('a station series: an empty window keeps the total, a failure offers 点击
   await d.locator('#querybtn').click();
   await expect(p.toast()).toHaveText('请求数据失败，网络连接可能异常');
   await expect(d.locator('#tablearea')).toContainText('点击刷新');
-  await expect(d.locator('#chartarea')).toContainText('加载中');
+  await expect(d.locator('#chartarea')).toContainText('请求数据失败，网络连接可能异常');
+  await expect(d.locator('#chartarea .placeholder-loading')).toHaveCount(0);
   await control.fault('main', 'ok');
   await control.fault('standby', 'ok');
   const before = (await requestsOf(control, '/QueryDetailRain!SYQ')).length;
-  await d.getByText('点击刷新').click();
+  await d.locator('#tablearea').getByText('点击刷新').click();
   await expect(d.locator('#tablearea tbody tr')).toHaveCount(7);
   const again = (await requestsOf(control, '/QueryDetailRain!SYQ')).slice(before);
   expect(again[0].params).toMatchObject({ stdate: '2024-06-01', endate: '2024-06-07' });

@@ -60,7 +60,8 @@ function isLoopback(req: IncomingMessage): boolean {
 }
 
 function send(res: ServerResponse, status: number, body: string | Buffer, type: string): void {
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+  // the length lets a downloader show its progress (writeHead alone would send the body chunked)
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', 'content-length': Buffer.byteLength(body) });
   res.end(body);
 }
 

@@ -10,7 +10,8 @@
  *   exposeModulePage({ openMenu: panel.toggleMenu, refresh });
  *
  * `toggleMenu` holds a 500 ms busy lock: every call while an opening or closing animation runs is
- * ignored, so a double tap opens the panel once.
+ * ignored, so a double tap opens the panel once. A choice made while the panel still drops in
+ * ("搜索", a page's own menu item) is not lost: `close` closes it as soon as the lock ends.
  */
 import { html, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
@@ -35,6 +36,9 @@ export interface FilterPanelOptions {
 export interface FilterPanel {
   /** Opens the panel when closed, closes it when open; ignored while busy. */
   toggleMenu(): void;
+  /** Closes the open panel now, or as soon as its opening lock ends. */
+  close(): void;
+  /** Open, and no close asked for yet. */
   isOpen(): boolean;
   isBusy(): boolean;
   /** Draws the panel's body (the selects) again, e.g. after the district select was locked. */
@@ -49,6 +53,8 @@ export interface FilterPanel {
 export function createFilterPanel(host: HTMLElement, body: TemplateResult, options: FilterPanelOptions): FilterPanel {
   let busying = false;
   let open = false;
+  /** A close asked for while the opening lock ran. */
+  let closeAfterLock = false;
   const delay = options.queryDelay ?? SEARCH_QUERY_DELAY_MS;
 
   const toggleMenu = () => {
@@ -74,13 +80,25 @@ export function createFilterPanel(host: HTMLElement, body: TemplateResult, optio
     }
     setTimeout(() => {
       busying = false;
+      if (closeAfterLock) {
+        closeAfterLock = false;
+        if (open) toggleMenu();
+      }
     }, MENU_ANIMATION_MS);
   };
 
+  const isOpen = () => open && !closeAfterLock;
+
+  const close = () => {
+    if (!isOpen()) return;
+    if (busying) closeAfterLock = true;
+    else toggleMenu();
+  };
+
   const search = () => {
-    if (busying || !open) return; // a tap during an animation, or a second tap, queries nothing
+    if (!isOpen()) return; // a closed or closing panel, or a second tap, queries nothing
     options.onSearch?.();
-    toggleMenu();
+    close();
     setTimeout(options.query, delay);
   };
 
@@ -106,7 +124,8 @@ export function createFilterPanel(host: HTMLElement, body: TemplateResult, optio
 
   return {
     toggleMenu,
-    isOpen: () => open,
+    close,
+    isOpen,
     isBusy: () => busying,
     renderBody: draw,
     get wrapper() {

@@ -85,6 +85,25 @@ describe('filter panel', () => {
     expect(query).toHaveBeenCalledOnce();
   });
 
+  it('"搜索" tapped while the panel still drops in is kept: it queries 500 ms later and closes the panel once the lock ends', () => {
+    const { p, query, onSearch } = panel();
+    p.toggleMenu();
+    vi.advanceTimersByTime(200);
+    p.querybtn.click();
+    p.querybtn.click(); // a double tap
+    expect(onSearch).toHaveBeenCalledOnce();
+    expect(p.isOpen()).toBe(false);
+    expect(p.wrapper.classList.contains('menu-closing')).toBe(false); // the drop-in runs on
+    vi.advanceTimersByTime(300);
+    expect(p.wrapper.classList.contains('menu-closing')).toBe(true);
+    expect(query).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(200);
+    expect(query).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(1000);
+    expect(query).toHaveBeenCalledOnce();
+    expect(p.wrapper.classList.contains('active')).toBe(false);
+  });
+
   it('the button reads "搜索" and has the id querybtn', () => {
     const { p } = panel();
     expect(p.querybtn.id).toBe('querybtn');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useBridge } from '../../platform/page';
 import { createMemoryBridge, type MemoryBridge } from '../../platform/page/memory-bridge';
 import type { Bridge, Position } from '../../platform/bridge';
-import { MAP_APPS, NAV_TEXT, navigateWithMap, transLatLon } from './map-navigation';
+import { MAP_APPS, NAV_TEXT, navigateWithMap, POSITION_WAIT_MS, transLatLon } from './map-navigation';
 
 const HERE: Position = { latitude: 30.1, longitude: 120.2, coordsType: 'wgs84' };
 
@@ -50,6 +50,25 @@ describe('navigateWithMap calls exactly one callback', () => {
     expect(fail).toHaveBeenCalledTimes(expected === 'fail' ? 1 : 0);
     expect(b.recorded('dialog.toast').map((t) => t.message)).toEqual(toast ? [toast] : []);
     expect(b.recorded('position.navigate')).toHaveLength(expected === 'ok' ? 1 : 0);
+  });
+
+  it('a position fix that never comes fails after the wait, once', async () => {
+    vi.useFakeTimers();
+    try {
+      const b = phone();
+      b.position.current = () => new Promise(() => undefined);
+      const ok = vi.fn();
+      const fail = vi.fn();
+      const done = navigateWithMap(30.5, 120.9, '某某水库', ok, fail);
+      await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS - 1);
+      expect(fail).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect([ok.mock.calls.length, fail.mock.calls.length]).toEqual([0, 1]);
+      expect(b.recorded('dialog.toast').map((t) => t.message)).toEqual([NAV_TEXT.noPosition]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('without the phone bridge', async () => {

@@ -27,6 +27,28 @@ export function transLatLon(d: unknown, f: unknown, m: unknown, fixed: number): 
   return value.toFixed(digits);
 }
 
+/**
+ * A position fix that has not come by then counts as failed: GPS indoors may never answer, and
+ * the caller's waiting dialog must not stay open.
+ */
+export const POSITION_WAIT_MS = 15_000;
+
+function currentPosition(b: Bridge): Promise<Position | { error: string }> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve({ error: 'timeout' }), POSITION_WAIT_MS);
+    b.position.current().then(
+      (p) => {
+        clearTimeout(timer);
+        resolve(p);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
 async function anyMapApp(b: Bridge): Promise<boolean> {
   const found = await Promise.all(
     MAP_APPS.map((pname) => b.apps.installedVersion({ pname }).then((v) => v !== null, () => false)),
@@ -67,7 +89,7 @@ export async function navigateWithMap(
       b.dialogs.toast(NAV_TEXT.noMapApp);
       return answer(false);
     }
-    const here = await b.position.current();
+    const here = await currentPosition(b);
     if ('error' in here) {
       b.dialogs.toast(NAV_TEXT.noPosition);
       return answer(false);

@@ -7,6 +7,7 @@ describe('format', () => {
     { tpl: '{0}|{1}|{2}', args: ['a', null, undefined], out: 'a| | ' },
     { tpl: '{10}', args: ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k'], out: 'k' },
     { tpl: '{1}{0}{1}', args: ['x', 'y'], out: 'yxy' },
+    { tpl: '{01}{1}', args: ['x', 'y'], out: '{01}y' },
     { tpl: '{0} mm', args: [12.5], out: '12.5 mm' },
     { tpl: 'no args {0}', args: [], out: 'no args {0}' },
     { tpl: '{name}: {val} {other}', args: [{ name: '河道', val: 3 }], out: '河道: 3 {other}' },

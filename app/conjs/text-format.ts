@@ -33,7 +33,8 @@ export function format(template: string, ...args: unknown[]): string {
   }
   return template.replace(/\{(\d+)\}/g, (whole, digits: string) => {
     const i = Number(digits);
-    if (i >= args.length) return whole;
+    // "{01}" names no argument: only the plain index text of an argument matches
+    if (i >= args.length || String(i) !== digits) return whole;
     const v = args[i];
     return v === undefined || v === null ? ' ' : escapeHtml(v);
   });

@@ -9,8 +9,9 @@ export interface MessagesApi {
   on(name: string, handler: (payload: unknown, fromId: string) => void): void;
   /**
    * Run the function `name` that the page in window `targetId` exposes, with `args` as data.
-   * Waits for the page to load; rejects when the window does not exist, or when its page has
-   * loaded without exposing `name`. Resolves to the function's (cloned) result.
+   * Waits for the page to load and to expose `name`; rejects when the window does not exist, or
+   * when its page has loaded and not exposed `name` within a short grace. Resolves to the
+   * function's (cloned) result.
    */
   call(targetId: string, name: string, ...args: unknown[]): Promise<unknown>;
   /** Offer functions to other windows by name. */

@@ -12,6 +12,8 @@ export interface RuntimeApi {
   /** Install a downloaded package (full installer or resource package) from a private file path. */
   install(path: string, options?: { force?: boolean }): Promise<InstallResult>;
   restart(): void;
+  /** Close the splash screen; it stays up from the start of a run until a page closes it. */
+  closeSplashscreen(): void;
   /** Quit: the phone shows its quit screen. */
   quit(): void;
   createShortcut(options: { name: string; icon?: string }): Promise<boolean>;

@@ -15,7 +15,10 @@ export interface WindowStyles {
   left?: string;
   width?: string;
   zindex?: number;
-  /** Swipe right on the window acts as Back. Default true. */
+  /**
+   * A right swipe on the window acts as Back. Default true; read when the swipe starts. Never on
+   * the launch window and its children, which have nothing to go back to.
+   */
   popGesture?: boolean;
 }
 

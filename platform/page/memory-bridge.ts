@@ -436,6 +436,7 @@ function makeBridge(phone: Phone, selfId: string): MemoryBridge {
         return result;
       },
       restart: () => note('runtime.restart'),
+      closeSplashscreen: () => note('runtime.closeSplash'),
       quit: () => note('runtime.quit'),
       async createShortcut(options) {
         note('runtime.createShortcut', { ...options });

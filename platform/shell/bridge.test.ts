@@ -195,6 +195,16 @@ describe('messages', () => {
     expect(await b.messages.call('second', 'f')).toBe(1); // and the next call works
   });
 
+  it('lets a loaded page that registers late (after an await of its own) still take a call', async () => {
+    const b = setup();
+    b.windows.preload(blank('late'));
+    const late = page('late');
+    await loaded('late');
+    const call = b.messages.call('late', 'double', 2);
+    setTimeout(() => late.messages.expose({ double: (n: number) => n * 2 }), 20);
+    expect(await call).toBe(4);
+  });
+
   it('rejects a waiting call when its window closes before loading', async () => {
     const b = setup();
     const w = b.windows.preload(blank('late'));

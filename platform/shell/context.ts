@@ -18,6 +18,8 @@ export interface ShellCore {
   quit(from?: string): void;
   /** Drops every window and opens the launch page afresh. */
   restart(): void;
+  /** Closes the splash screen (recorded as runtime.closeSplash from `from`). */
+  closeSplash(from?: string): void;
 }
 
 /** One page's view of the shell: every call it makes is recorded under its window's id. */

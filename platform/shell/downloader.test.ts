@@ -48,13 +48,18 @@ describe('downloader', () => {
     expect(await files.readBytes('_doc/update1/app-1.1.0.wgt')).toEqual(bytes(1, 2, 3, 4, 5));
   });
 
-  it('counts the received bytes as the total when the server sends no length', async () => {
-    const { dl } = setup(() => response(200, [bytes(1, 2)], { length: false }));
+  it('without a length the total stays unknown (0) while receiving and is the byte count at the end', async () => {
+    const { dl } = setup(() => response(200, [bytes(1, 2), bytes(3)], { length: false }));
     const task = dl.start({ url: '/a.bin' });
-    const last: DownloadProgress[] = [];
-    task.onProgress((p) => last.push(p));
+    const seen: DownloadProgress[] = [];
+    task.onProgress((p) => seen.push({ ...p }));
     expect((await task.done).filename).toBe('_downloads/a.bin');
-    expect(last.at(-1)).toEqual({ state: 4, downloadedSize: 2, totalSize: 2 });
+    expect(seen.slice(1)).toEqual([
+      { state: 2, downloadedSize: 0, totalSize: 0 },
+      { state: 3, downloadedSize: 2, totalSize: 0 },
+      { state: 3, downloadedSize: 3, totalSize: 0 },
+      { state: 4, downloadedSize: 3, totalSize: 3 },
+    ]);
   });
 
   it('reports another status with no file', async () => {

@@ -117,7 +117,9 @@ export function createDownloader(deps: DownloaderDeps): DownloaderApi {
             touch();
             await writer.write(chunk.value);
             received += chunk.value.byteLength;
-            emit({ state: 3, downloadedSize: received, totalSize: total || received });
+            // an unknown length stays 0 while receiving: a total equal to the bytes so far would
+            // read as "all bytes are in" at the first chunk
+            emit({ state: 3, downloadedSize: received, totalSize: total });
           }
           await writer.close();
           writer = null;

@@ -31,15 +31,20 @@ export function bindDrawer(form: HTMLFormElement, drawer: HTMLElement, toggle: H
   form.addEventListener('submit', (e) => {
     e.preventDefault();
     const os = field('os').value === 'iOS' ? 'iOS' : 'Android';
+    // A fact left as it was belongs to the old system: the new one starts from its own default.
+    const own = (name: string, old: string) => {
+      const v = field(name).value.trim();
+      return os !== s.os && v === old ? '' : v || old;
+    };
     const next: ShellSettings = {
       ...s,
       os,
-      osVersion: field('osv').value.trim() || s.osVersion,
+      osVersion: own('osv', s.osVersion),
       net: Number(field('net').value) as NetworkType,
       stream: (field('stream') as HTMLInputElement).checked,
       innerVersion: field('inner').value.trim(),
-      model: field('model').value.trim() || s.model,
-      vendor: field('vendor').value.trim() || s.vendor,
+      model: own('model', s.model),
+      vendor: own('vendor', s.vendor),
       version: field('version').value.trim() || s.version,
       apps: parseApps(field('apps').value),
       start: safeStart(field('start').value.trim(), location.origin),

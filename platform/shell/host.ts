@@ -12,9 +12,11 @@ import { keysApi, listenForEscape, pressKey } from './keys';
 import { messagesApi } from './messages';
 import { Recorder } from './record';
 import { runtimeApi } from './runtime';
-import type { ShellSettings } from './settings';
+import { DEFAULT_START, type ShellSettings } from './settings';
+import { createSplash, type Splash } from './splash';
 import { storageApi } from './storage';
-import { WindowManager, type PageSession } from './windows';
+import { bindSwipeBack } from './swipe-back';
+import { WindowManager, type PageSession, type ShellWindow } from './windows';
 
 export interface ShellElements {
   screen: HTMLElement;
@@ -33,6 +35,7 @@ export class Shell implements ShellCore {
   launchReadyMs: number | null = null;
   private readonly started = performance.now();
   onNetworkChange: (n: NetworkType) => void = () => undefined;
+  private readonly splash: Splash;
 
   constructor(
     readonly settings: ShellSettings,
@@ -41,7 +44,11 @@ export class Shell implements ShellCore {
   ) {
     this.windows = new WindowManager(el.screen, this.recorder, settings.appid, origin);
     this.windows.onLaunchClosed = () => this.quit(settings.appid);
+    this.windows.onPageLoaded = (w, doc) => {
+      bindSwipeBack(doc, () => this.swipeBackAllowed(w), () => pressKey(this, 'backbutton', 'swipe'));
+    };
     this.dialogs = new DialogLayer(el.dialogs, this.recorder);
+    this.splash = createSplash(el.screen, 'Orvanta');
     this.runtime = { version: settings.version };
     this.net = settings.net;
   }
@@ -49,6 +56,7 @@ export class Shell implements ShellCore {
   /** Opens the launch window on the launch page. */
   boot(): void {
     this.el.quit.hidden = true;
+    if (this.settings.start === DEFAULT_START) this.splash.show();
     const w = this.windows.create({ id: this.settings.appid, url: this.settings.start }, null, null);
     w.listeners.push({
       event: 'loaded',
@@ -134,7 +142,14 @@ export class Shell implements ShellCore {
     this.recorder.add('runtime.quit', from);
     this.windows.closeAll();
     this.dialogs.reset();
+    this.splash.close();
     this.el.quit.hidden = false;
+  }
+
+  closeSplash(from?: string): void {
+    if (!this.splash.isShown()) return;
+    this.recorder.add('runtime.closeSplash', from);
+    this.splash.close();
   }
 
   restart(): void {
@@ -151,6 +166,17 @@ export class Shell implements ShellCore {
 
   back(): void {
     pressKey(this, 'backbutton');
+  }
+
+  /**
+   * A right swipe is Back on a shown window of the top chain whose style does not turn it off.
+   * The launch window and its children have nothing to go back to: there a stray swipe would quit.
+   */
+  private swipeBackAllowed(w: ShellWindow): boolean {
+    let root = w;
+    while (root.parent) root = root.parent;
+    if (root.id === this.windows.launchId) return false;
+    return !w.closed && w.visible && w.styles.popGesture !== false && this.windows.topChain().includes(w);
   }
 
   menu(): void {

@@ -19,8 +19,9 @@ export function defaultBack(shell: ShellCore, w: ShellWindow): void {
   else shell.windows.close(top);
 }
 
-export function pressKey(shell: ShellCore, key: KeyName): void {
-  const entry = shell.recorder.add('key', undefined, { key });
+/** `via` names what pressed it when it was not the key itself (a swipe). */
+export function pressKey(shell: ShellCore, key: KeyName, via?: 'swipe'): void {
+  const entry = shell.recorder.add('key', undefined, via ? { key, via } : { key });
   if (key === 'backbutton' && shell.dialogs.back()) {
     entry.target = 'dialog';
     return;

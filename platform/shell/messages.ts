@@ -8,6 +8,35 @@ import type { PageContext } from './context';
 import type { ShellWindow } from './windows';
 import { cloneInto, errorIn } from './clone';
 
+/**
+ * How long a call waits, once its page has loaded, for the page to expose the function: a page
+ * may register after a first await of its own (a module it loads, a first answer).
+ */
+export const EXPOSE_GRACE_MS = 1000;
+
+type Fn = (...args: unknown[]) => unknown;
+
+/** The function `name` of the page now in `w`, as soon as that page exposes it; null after the grace. */
+function exposedFn(w: ShellWindow, name: string): Promise<Fn | null> {
+  const s = w.session;
+  const now = s?.alive ? s.exposed.get(name) : undefined;
+  if (now || !s?.alive) return Promise.resolve(now ?? null);
+  return new Promise((resolve) => {
+    const waiters = (s.exposeWaiters ??= new Set());
+    const finish = (fn: Fn | null) => {
+      clearTimeout(timer);
+      waiters.delete(check);
+      resolve(fn);
+    };
+    const check = () => {
+      const fn = s.alive ? s.exposed.get(name) : undefined;
+      if (fn) finish(fn);
+    };
+    const timer = setTimeout(() => finish(null), EXPOSE_GRACE_MS);
+    waiters.add(check);
+  });
+}
+
 export function messagesApi(ctx: PageContext): MessagesApi {
   const { shell, session } = ctx;
   const from = session.win.id;
@@ -58,9 +87,9 @@ export function messagesApi(ctx: PageContext): MessagesApi {
       await shell.windows.whenLoaded(w).catch((e: Error) => {
         throw fail(`call "${name}": ${e.message}`);
       });
+      const fn = await exposedFn(w, name);
       const s = w.session;
-      const fn = s?.alive ? s.exposed.get(name) : undefined;
-      if (!s || !fn) throw fail(`window "${targetId}" (${w.url}) exposes no function "${name}"`);
+      if (!s?.alive || !fn) throw fail(`window "${targetId}" (${w.url}) exposes no function "${name}"`);
       let result: unknown;
       try {
         result = await fn(...cloneInto(s.pageWindow, data));
@@ -77,6 +106,7 @@ export function messagesApi(ctx: PageContext): MessagesApi {
       for (const [k, f] of Object.entries(functions ?? {})) {
         if (typeof f === 'function') session.exposed.set(k, f);
       }
+      for (const check of [...(session.exposeWaiters ?? [])]) check();
     },
   };
 }

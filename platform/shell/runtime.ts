@@ -27,6 +27,9 @@ export function runtimeApi(ctx: PageContext, extras: RuntimeExtras): RuntimeApi 
       ctx.note('runtime.restart');
       shell.restart();
     },
+    closeSplashscreen() {
+      shell.closeSplash(ctx.session.win.id);
+    },
     quit() {
       shell.quit(ctx.session.win.id);
     },

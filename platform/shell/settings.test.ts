@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { parseApps, readSettings, safeStart, settingsQuery } from './settings';
+import { bindDrawer } from './drawer';
 
 const ORIGIN = 'http://localhost:8080';
 
@@ -46,5 +47,25 @@ describe('device settings from the address', () => {
   it('writes an address that reads back to the same settings', () => {
     const s = readSettings('?os=iOS&net=4&stream=1&apps=x@2.0.0@3&start=html/a.html&version=3.0', ORIGIN);
     expect(readSettings(settingsQuery(s), ORIGIN)).toEqual(s);
+  });
+});
+
+describe('settings drawer', () => {
+  it.each([
+    ['a switch of system drops the old system\'s version and model', '', { os: 'iOS', osVersion: '17.4', model: 'Desk Phone i1' }],
+    ['facts typed in are kept', '16.1', { os: 'iOS', osVersion: '16.1', model: 'Desk Phone i1' }],
+  ])('%s', (_, osv, expected) => {
+    document.body.innerHTML = `<form id="f"><select name="os"><option>Android</option><option>iOS</option></select>
+      ${['osv', 'inner', 'model', 'vendor', 'version', 'apps', 'start'].map((n) => `<input name="${n}">`).join('')}
+      <select name="net"><option value="3">3</option></select><input type="checkbox" name="stream"></form>
+      <aside id="d" hidden></aside><button id="t"></button>`;
+    const form = document.getElementById('f') as HTMLFormElement;
+    const relaunch = vi.fn();
+    bindDrawer(form, document.getElementById('d')!, document.getElementById('t')!, readSettings('', ORIGIN), { setNetwork: () => {}, relaunch });
+    document.getElementById('t')!.click();
+    (form.elements.namedItem('os') as HTMLSelectElement).value = 'iOS';
+    if (osv) (form.elements.namedItem('osv') as HTMLInputElement).value = osv;
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    expect(readSettings(relaunch.mock.calls[0]![0], ORIGIN)).toMatchObject(expected);
   });
 });

@@ -94,12 +94,12 @@ export function readSettings(search: string, origin: string): ShellSettings {
 export function settingsQuery(s: ShellSettings): string {
   const q = new URLSearchParams();
   q.set('os', s.os);
-  q.set('osv', s.osVersion);
+  if (s.osVersion) q.set('osv', s.osVersion);
   q.set('net', String(s.net));
   if (s.stream) q.set('stream', '1');
   if (s.innerVersion && s.stream) q.set('inner', s.innerVersion);
-  q.set('model', s.model);
-  q.set('vendor', s.vendor);
+  if (s.model) q.set('model', s.model);
+  if (s.vendor) q.set('vendor', s.vendor);
   q.set('version', s.version);
   if (s.apps.length) q.set('apps', s.apps.map((a) => `${a.id}@${a.version}@${a.code}`).join(','));
   if (s.start !== DEFAULT_START) q.set('start', s.start);

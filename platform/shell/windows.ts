@@ -19,6 +19,8 @@ export interface PageSession {
   readonly pageWindow: Window;
   alive: boolean;
   exposed: Map<string, Fn>;
+  /** Calls waiting for the page to expose a function; told after each `expose`. */
+  exposeWaiters?: Set<() => void>;
   handlers: Map<string, ((payload: unknown, fromId: string) => void)[]>;
   keys: Map<KeyName, () => void>;
   bridge?: unknown;
@@ -100,6 +102,8 @@ export class WindowManager {
   private counter = 0;
   /** Called when the launch window is asked to close: the app ends. */
   onLaunchClosed: () => void = () => undefined;
+  /** Called each time a document of this origin has loaded in a window. */
+  onPageLoaded: (w: ShellWindow, doc: Document) => void = () => undefined;
 
   constructor(
     private readonly screen: HTMLElement,
@@ -196,6 +200,14 @@ export class WindowManager {
     }
     if (href === 'about:blank' && !w.blank) return; // the empty document before the first navigation
     w.loaded = true;
+    const doc = href === 'cross-origin' ? null : w.frame.contentDocument;
+    if (doc) {
+      try {
+        this.onPageLoaded(w, doc);
+      } catch (e) {
+        console.error(`[shell] window "${w.id}": page setup failed:`, e);
+      }
+    }
     for (const x of w.waiters.splice(0)) x.resolve();
     this.emit(w, 'loaded');
   }

@@ -129,8 +129,14 @@ function callSupport(): void {
   else b.dialler.dial(SUPPORT_PHONE);
 }
 
+/** Every sign-in that does not succeed ends here or in a dialog: the page must show under it. */
+function closeSplash(): void {
+  b.runtime.closeSplashscreen();
+}
+
 function loginFailed(text: string): void {
   signingIn = false;
+  closeSplash();
   b.dialogs.toast(text);
 }
 
@@ -146,6 +152,7 @@ function sendLogin(account: string, psd: string, done: () => void): void {
         return;
       }
       signingIn = false;
+      closeSplash();
       if (outcome.kind === 'toast') b.dialogs.toast(outcome.text);
       else {
         void b.dialogs.confirm(outcome.text, '温馨提示', CALL_BUTTONS).then((i) => {
@@ -167,8 +174,8 @@ function signIn(): void {
   const useKept = storedRemind && keptPsd !== '';
   if (!useKept) storedRemind = false;
   const typed = useKept ? keptPsd : $('password').value;
-  if (!account) return void b.dialogs.toast('账户不能为空');
-  if (!typed) return void b.dialogs.toast('密码不能为空');
+  if (!account) return loginFailed('账户不能为空');
+  if (!typed) return loginFailed('密码不能为空');
   signingIn = true;
   const waiting = storedAuto ? null : b.dialogs.waiting('登录中...');
   const done = () => waiting?.close();
@@ -221,7 +228,9 @@ onReady((bridge) => {
   b = bridge;
   b.orientation.lock('portrait');
   readStoredFlags();
+  // The splash stays up over an automatic sign-in: the home, or its failure, closes it.
   if (storedRemind && storedAuto) setTimeout(signIn, AUTO_LOGIN_DELAY_MS);
+  else closeSplash();
   setTimeout(() => {
     if (!b.runtime.isStreamApp && b.windows.current().isVisible()) void CheckUpdate(() => undefined, cache.District());
   }, UPDATE_CHECK_DELAY_MS);

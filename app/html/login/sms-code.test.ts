@@ -50,6 +50,14 @@ describe('requestSmsCode', () => {
     expect(b.recorded('http.get')).toHaveLength(n);
   });
 
+  it.each(['register', 'reset'] as const)('a double tap on the %s page sends one request', async (purpose) => {
+    const { b, go } = run(() => json({ status: 1, des: '' }), purpose);
+    go();
+    go();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(b.recorded('http.get')).toHaveLength(1);
+  });
+
   it.each([
     [() => json(null), '重新获取', '发送验证码失败，请重新获取'],
     [() => httpFail(), '重新获取', '发送验证码失败，请求数据失败，网络连接可能异常'],

@@ -39,18 +39,24 @@ export function refusalText(answer: VerifyCodeAnswer, purpose: CodePurpose): str
   return des || '验证码已发送至您的手机，如未收到验证码则您的手机可能还未注册哦';
 }
 
+/** Buttons whose request is on its way: a double tap must not send two SMS. */
+const sending = new WeakSet<HTMLElement>();
+
 /** Runs one code request for `phoneno` from `button`; the countdown starts on a sent code. */
 export function requestSmsCode(
   b: Bridge,
   o: { phoneno: string; purpose: CodePurpose; button: HTMLElement; countdown: SmsCountdown },
 ): void {
+  if (sending.has(o.button)) return;
   if (o.phoneno.length !== 11) return void b.dialogs.toast('请输入正确可用的手机号');
   if (o.purpose === 'reset' && o.countdown.running()) return;
+  sending.add(o.button);
   o.button.textContent = SENDING_TEXT;
   web_query<VerifyCodeAnswer>(
     '/SendVerifyCode!USER',
     { isCheckPNumber: o.purpose === 'register' ? '1' : '2', phoneno: o.phoneno },
     (answer) => {
+      sending.delete(o.button);
       if (isEmpty(answer) || typeof answer !== 'object') {
         o.button.textContent = RETRY_TEXT;
         return void b.dialogs.toast('发送验证码失败，请重新获取');
@@ -60,6 +66,7 @@ export function requestSmsCode(
       void b.dialogs.alert(refusalText(answer, o.purpose));
     },
     (_code, message) => {
+      sending.delete(o.button);
       o.button.textContent = RETRY_TEXT;
       b.dialogs.toast('发送验证码失败，' + message);
     },

@@ -17,7 +17,6 @@ import { appName } from '../../res/config';
 import { createSlider } from '../../../platform/ui/slider';
 import { dateField, readDate, writeDate } from '../../../platform/ui/date-field';
 import { exposeDetailPage, type DetailPage } from './detail-window';
-import { onSwipeRight } from './swipe-back';
 import type { RainSeriesAnswer } from './rain-types';
 import {
   chartPoints,
@@ -126,7 +125,10 @@ onReady((b: Bridge) => {
       (code2, msg) => {
         if (!fresh()) return;
         log(appName, MODULE, msg, code2);
-        render(getError(msg, () => getJSON(code, start, end)), tableArea);
+        // Both pages say so: the chart page, shown first, must not spin on for good.
+        const retry = () => getJSON(code, start, end);
+        render(getError(msg, retry), tableArea);
+        render(getError(msg, retry), chartArea);
       },
     );
   }
@@ -167,10 +169,11 @@ onReady((b: Bridge) => {
   });
 
   // ---- the two pages, back ----
-  const pages = createSlider($('pages'));
+  // A right swipe is Back (the phone's gesture) only on the first page; on the second it turns the page.
+  const self = b.windows.current();
+  self.setStyle({ popGesture: true });
+  createSlider($('pages'), { onChange: (i) => self.setStyle({ popGesture: i === 0 }) });
   $('back').addEventListener('click', () => page.back());
-  onSwipeRight($('pages'), () => page.back(), () => pages.current() === 0);
-  onSwipeRight(document.querySelector('.app-header')!, () => page.back());
 
   const extras = b.windows.current().extras;
   if (extras.stcd !== undefined && extras.stcd !== null && extras.stnm !== undefined && extras.stnm !== null) {

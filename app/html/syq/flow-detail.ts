@@ -100,18 +100,21 @@ export function createFlowDetail(b: Bridge, els: FlowDetailElements): FlowDetail
   els.back.addEventListener('click', () => b.keys.defaultBack());
   const dots = () => render(html`${[0, 1].map((i) => html`<span class=${i === page ? 'active' : ''}></span>`)}`, els.dots);
   let page = 0;
+  // a right swipe on the table page turns back to the chart, not out of the window
+  const self = b.windows.current();
   createSlider(els.pages, {
     onChange: (i) => {
       page = i;
       dots();
+      self.setStyle({ popGesture: i === 0 });
     },
   });
   dots();
   render(utils.getListTable(['时间', '流量(㎥/s)'], []), els.tableHead);
 
   function choose(days: 1 | 3 | 7) {
-    if (!panel.isOpen() || panel.isBusy()) return;
-    panel.toggleMenu();
+    if (!panel.isOpen()) return;
+    panel.close();
     setTimeout(() => {
       current = lastDays(new Date(), days);
       queryByparams();
@@ -122,6 +125,9 @@ export function createFlowDetail(b: Bridge, els: FlowDetailElements): FlowDetail
     waiting?.close();
     waiting = null;
   }
+  // The waiting dialog is the phone's, not the page's: a page replaced while it loads (a second
+  // quick tap in the list loads the next station here) must not leave it on screen for good.
+  window.addEventListener('pagehide', done);
 
   function queryByparams() {
     const mine = ++queries;

@@ -85,7 +85,7 @@ describe('flow detail', () => {
   let sent: Record<string, string>[];
   let phone: MemoryBridge;
 
-  function open(reply: () => HttpResult) {
+  function open(reply: () => HttpResult | Promise<HttpResult>) {
     document.body.innerHTML = `<span id="title"></span><button id="back"></button><button id="hmenu"></button><div id="filter"></div>
       <div id="pages"><div><div id="chart"></div></div><div><div id="tablehead"></div><div id="table"></div></div></div><div id="dots"></div>`;
     sent = [];
@@ -147,6 +147,14 @@ describe('flow detail', () => {
     expect(charts).toHaveLength(1);
     expect(cells('#table tr')).toEqual([]);
     expect(document.getElementById('title')!.textContent).toBe('青溪水文站');
+  });
+
+  it('a page replaced while its answer is on the way closes its waiting dialog', async () => {
+    open(() => new Promise<HttpResult>(() => undefined));
+    await settle();
+    expect(phone.recorded('dialog.waiting.close')).toHaveLength(0);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(phone.recorded('dialog.waiting.close')).toHaveLength(1);
   });
 
   it('"七天" asks from seven days ago to now', () => {

@@ -119,7 +119,10 @@ export function createLevelDetail(spec: LevelDetailSpec, b: Bridge, els: LevelDe
   );
   els.menuIcon.addEventListener('click', () => panel.toggleMenu());
   els.back.addEventListener('click', () => entry.back());
-  createSlider(els.pages);
+  // A right swipe is the phone's Back on the chart page; on the table page it turns back to the chart.
+  const self = b.windows.current();
+  self.setStyle({ popGesture: true });
+  createSlider(els.pages, { onChange: (i) => self.setStyle({ popGesture: i === 0 }) });
   render(utils.getListTable(['时间', '水位'], []), els.tableHead);
   render(utils.getLoading(), els.chart);
   render(utils.getLoading(), els.table);
@@ -131,8 +134,8 @@ export function createLevelDetail(spec: LevelDetailSpec, b: Bridge, els: LevelDe
 
   /** "三天" and "七天": close the panel, then query the moved window. */
   function menuAction(action: '三天' | '七天') {
-    if (!panel.isOpen() || panel.isBusy()) return;
-    panel.toggleMenu();
+    if (!panel.isOpen()) return;
+    panel.close();
     const from = current ?? defaultLevelWindow(new Date());
     setTimeout(() => getJSON(moveWindow(from, action)), MENU_QUERY_DELAY_MS);
   }

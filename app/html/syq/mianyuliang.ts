@@ -7,6 +7,7 @@ import '../../res/app.css';
 import './rain.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { onReady, type Bridge } from '../../../platform/page';
+import type { WaitingDialog } from '../../../platform/bridge';
 import { web_query } from '../../conjs/web-query';
 import { log, LOG_CODE } from '../../conjs/log';
 import { getError, getLoaded, getLoading, isShowingLoading } from '../../conjs/placeholders';
@@ -61,6 +62,11 @@ onReady((b: Bridge) => {
   const user = currentDistrict();
 
   createSegmentedTabs($('tabs'), { labels: ['雨量等值面', '各县市区', '各大型水库', '雨情概况'] });
+  // The panes and the picture preview take sideways swipes, so a right swipe is no Back here. The
+  // content child hosts the next module too: it gets the gesture back when this page goes.
+  const self = b.windows.current();
+  self.setStyle({ popGesture: false });
+  window.addEventListener('pagehide', () => self.setStyle({ popGesture: true }));
 
   // ---- opening a district or a reservoir ----
   const openDistrict = (code: string | undefined) => {
@@ -127,8 +133,15 @@ onReady((b: Bridge) => {
     { text: '七天', width: VALUE_W, align: 'right' as const },
   ];
 
+  // The waiting dialogs are the phone's, not the page's: leaving the module while a district
+  // query runs must not leave one on screen for good.
+  const waitings = new Set<WaitingDialog>();
+  window.addEventListener('pagehide', () => [...waitings].forEach((w) => w.close()));
+
   function queryDis(): void {
-    const waiting = b.dialogs.waiting('');
+    // Back or a tap beside it may put the dialog away: a slow service must not trap the user here.
+    const waiting = b.dialogs.waiting('', { modal: false, onClose: () => waitings.delete(waiting) });
+    waitings.add(waiting);
     const chartArea = $('dischart');
     const table = $('distable');
     render(html`<div></div>`, chartArea);

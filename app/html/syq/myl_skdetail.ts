@@ -11,7 +11,6 @@ import { appName } from '../../res/config';
 import { catchmentOf } from '../../res/configSK';
 import { createRainList } from './rain-list';
 import { OWN_DETAIL_PAGE, SLIDE_IN_MS } from './rain-codes';
-import { onSwipeRight } from './swipe-back';
 
 const MODULE = '水库面雨量详情';
 const METHOD = '/QuerySTRsvrRainInfo!SYQ';
@@ -23,8 +22,7 @@ onReady((b) => {
   const stnm = typeof b.windows.current().extras.stnm === 'string' ? (b.windows.current().extras.stnm as string) : '';
   document.getElementById('title')!.textContent = stnm + '(mm)';
   const back = () => b.keys.defaultBack();
-  document.getElementById('back')!.addEventListener('click', back);
-  onSwipeRight(document.body, back);
+  document.getElementById('back')!.addEventListener('click', back); // a right swipe is the phone's Back
 
   const area = document.getElementById('list')!;
   const code = catchmentOf(stnm);

@@ -84,15 +84,16 @@ describe('notice list', () => {
   });
 
   it.each([
-    ['an empty page 1', () => json({ newsArr: [] }), '[100]请求数据失败或数据为空'],
-    ['an answer without newsArr', () => json({}), '[100]请求数据失败或数据为空'],
-    ['a null answer', () => json(null), '[100]数据出错，请检查数据服务'],
-  ])('%s: no row, nothing stored, the end state at once, a log line without toast', async (_, answer, line) => {
+    ['an empty page 1', () => json({ newsArr: [] }), '[100]请求数据失败或数据为空', '没有更多数据了'],
+    ['an answer without newsArr', () => json({}), '[100]请求数据失败或数据为空', '没有更多数据了'],
+    ['a null answer', () => json(null), '[100]数据出错，请检查数据服务', '数据出错，请检查数据服务'],
+  ])('%s: no row, nothing stored, the end state at once, a log line without toast', async (_, answer, line, bar) => {
     const t = setup({ 1: answer }, { fxtzUpdateTime: '2026-07-01 08:00:00' });
     t.notices.list.pullUp();
     await flush();
     expect(t.rows()).toHaveLength(0);
     expect(t.notices.list.state).toBe('ended');
+    expect(t.notices.list.bar.textContent).toBe(bar);
     expect(t.phone.store.get('fxtzUpdateTime')).toBe('2026-07-01 08:00:00');
     expect(t.phone.recorded('dialog.toast')).toEqual([]);
     expect(vi.mocked(console.log).mock.calls.flat().join('\n')).toContain('[水雨情-防汛通知]');

@@ -89,7 +89,8 @@ export function createNoticeList(kind: NoticeKind, view: NoticeListView, now: ()
     showRefresh(false);
     if (answer === null) {
       log(appName, kind.moduleName, NULL_ANSWER_TEXT, LOG_CODE.badAnswer, true);
-      list.done(true);
+      // A broken service must not read as "no more data": the bar says what happened.
+      list.done(true, NULL_ANSWER_TEXT);
       return;
     }
     const items = itemsOf(answer);

@@ -37,7 +37,9 @@ describe('the summary markup', () => {
   it.each([
     ['青石站(45.5mm)', '青石站'],
     ['青石站', '青石站'],
-    ['龙湾(二)站(3mm)', '龙湾'],
+    ['龙湾(二)站(3mm)', '龙湾(二)站'],
+    ['青石站(45.5mm', '青石站'],
+    ['(3mm)', ''],
   ])('names %s as %s', (text, name) => {
     expect(stationNameOf(text)).toBe(name);
   });

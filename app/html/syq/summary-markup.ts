@@ -21,9 +21,18 @@ export function stationCodeOf(target: string | null | undefined): string | null 
   return CODE.test(code) ? code : null;
 }
 
-/** A station link's name: its text up to the first "(" (all of it when there is none). */
+/** The figure the summary writes after a station's name: "(74mm)" at the end of the link text. */
+const TRAILING_FIGURE = /^(.*\S)\s*\([^()]*\)\s*$/s;
+
+/**
+ * A station link's name: its text before the trailing "(…)" figure, so a name that holds
+ * brackets itself ("上塘(二)站(68.5mm)") stays whole; otherwise the text up to the first "(" (all
+ * of it when there is none).
+ */
 export function stationNameOf(text: string | null | undefined): string {
   const t = text ?? '';
+  const m = TRAILING_FIGURE.exec(t);
+  if (m) return m[1].trim();
   const i = t.indexOf('(');
   return (i < 0 ? t : t.slice(0, i)).trim();
 }
