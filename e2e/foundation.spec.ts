@@ -116,6 +116,17 @@ test.describe('phone stand-in', () => {
     await swipeRight();
     expect(await p.record('key')).toHaveLength(1);
     await expect(second).toBeVisible();
+
+    // A page's own setting ends with the page: the next page in the window may swipe back again.
+    await p.frame('second').locator('body').evaluate(() => {
+      (window.top as any).__phoneShell.connect(window).windows.current().reload();
+    });
+    await expect(p.frame('second').locator('body')).toBeVisible();
+    await expect.poll(async () => {
+      await swipeRight();
+      return (await p.record('key')).length;
+    }).toBe(2);
+    await expect(second).toBeHidden();
     expect(p.errors).toEqual([]);
   });
 

@@ -49,6 +49,8 @@ export interface ShellWindow {
   children: ShellWindow[];
   /** Made hidden for reuse (preload, create): the default Back hides it instead of closing. */
   preloaded: boolean;
+  /** The swipe-back setting the window was opened with: a page's own setting ends with the page. */
+  openedGesture: boolean | undefined;
   order: number;
   readonly box: HTMLDivElement;
   readonly frame: HTMLIFrameElement;
@@ -172,6 +174,7 @@ export class WindowManager {
       opener,
       children: [],
       preloaded: false,
+      openedGesture: o.styles?.popGesture,
       order: 0,
       box,
       frame,
@@ -214,6 +217,7 @@ export class WindowManager {
 
   private navigate(w: ShellWindow, url: string): void {
     this.endSession(w);
+    w.styles = { ...w.styles, popGesture: w.openedGesture };
     w.loaded = false;
     w.blank = url === 'about:blank';
     const href = w.blank ? 'about:blank' : resolvePageURL(url, this.origin);
@@ -565,7 +569,7 @@ export class WindowManager {
     const box = document.createElement('div');
     return {
       id, url: '', extras: {}, styles: {}, animation: 'none', duration: 0, visible: false, closed: true,
-      loaded: false, blank: true, parent: null, opener: null, children: [], preloaded: false, order: 0, box,
+      loaded: false, blank: true, parent: null, opener: null, children: [], preloaded: false, openedGesture: undefined, order: 0, box,
       frame: document.createElement('iframe'), mask: null, session: null, waiters: [], listeners: [], timer: undefined,
     };
   }
