@@ -1,26 +1,16 @@
 import { test, expect, type PhoneSession } from './fixtures';
 import type { FrameLocator } from '@playwright/test';
+import { faultBoth, getControl, postControl, shot as shotAt } from './journeys';
 
 const DEMO = { phone: '13800000000', password: 'demo1234' };
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/app-shell-shots';
-/** Screens are taken at rest: a window still sliding in would hide what it shows. */
-const shot = (p: PhoneSession, name: string) => p.page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+const shot = (p: PhoneSession, name: string) => shotAt(p, `${SHOTS}/${name}.png`);
 const PREDECESSOR = 'net.dornwell.phone.casmerefx';
-
-async function control(url: string, path: string, body?: object) {
-  const r = await fetch(url + path, {
-    method: body ? 'POST' : 'GET',
-    headers: { 'content-type': 'application/json' },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  expect(r.ok, `${path} answered ${r.status}`).toBe(true);
-  return r.json();
-}
 
 /** The journeys here are not about updates: the service offers none unless a test asks. */
 test.beforeEach(async ({ phone, service }) => {
   void phone;
-  await control(service.url, '/__control/update', { allowed: false });
+  await postControl(service.url, '/__control/update', { allowed: false });
 });
 
 /** First start: the guide plays; a tap on a picture ends it. */
@@ -56,9 +46,9 @@ test('first start plays the guide, then the demo account signs in to the grid ho
   await shot(p, 'grid-home');
   expect(await p.topWindowId()).toBe(p.launchId);
 
-  const actions = (await control(service.url, '/__control/actions')) as { record: { logtype: string } }[];
+  const actions = await getControl<{ record: { logtype: string } }[]>(service.url, '/__control/actions');
   expect(actions.map((a) => a.record.logtype)).toEqual(['启动APP']);
-  const device = (await control(service.url, '/__control/device')) as { reports: Record<string, { district: string }> };
+  const device = await getControl<{ reports: Record<string, { district: string }> }>(service.url, '/__control/device');
   expect(Object.values(device.reports)).toMatchObject([{ district: '全市', os: 'Android' }]);
   expect(p.errors).toEqual([]);
 });
@@ -166,7 +156,7 @@ test('the first run already offers to remove the predecessor app on Android', as
 });
 
 test('service markup in the nickname and the banner shows as text', async ({ phone, service }) => {
-  await control(service.url, '/__control/hostile', { on: true });
+  await postControl(service.url, '/__control/hostile', { on: true });
   const p = await phone.open();
   await passGuide(p);
   await signIn(p.frame(), DEMO.phone, DEMO.password);
@@ -191,7 +181,7 @@ test('registration with an SMS code waits for approval, then signs in', async ({
   await expect(reg.locator('#account')).toHaveValue(number);
   await reg.getByRole('button', { name: '获取验证码' }).click();
   await expect(reg.locator('#code-btn')).toHaveText(/^\d+秒\.\.\.$/);
-  const { code } = (await control(service.url, `/__control/sms?phoneno=${number}`)) as { code: string };
+  const { code } = await getControl<{ code: string }>(service.url, `/__control/sms?phoneno=${number}`);
   await reg.locator('#password').fill('neu-pass1');
   await reg.locator('#confirm').fill('neu-pass2');
   await reg.locator('#vcode').fill(code);
@@ -213,7 +203,7 @@ test('registration with an SMS code waits for approval, then signs in', async ({
   expect(logged.filter((line) => /"vcode":"(?!\*)/.test(line))).toEqual([]);
   expect(logged.some((line) => line.includes('"vcode":"******"'))).toBe(true);
   await p.tapDialogButton('稍后联系');
-  await control(service.url, '/__control/approve', { phoneno: number });
+  await postControl(service.url, '/__control/approve', { phoneno: number });
   await p.frame().getByRole('button', { name: '立即登录' }).click();
   await expect(p.frame().locator('#greeting')).toHaveText('您好，王五');
 });
@@ -241,7 +231,7 @@ test('password reset: code, new password, both windows gone, the new password si
   await reset.locator('#account').fill(DEMO.phone);
   await reset.getByRole('button', { name: '获取验证码' }).click();
   await expect(reset.locator('#code-btn')).toHaveText(/秒\.\.\.$/);
-  const { code } = (await control(service.url, `/__control/sms?phoneno=${DEMO.phone}`)) as { code: string };
+  const { code } = await getControl<{ code: string }>(service.url, `/__control/sms?phoneno=${DEMO.phone}`);
   await reset.locator('#vcode').fill(code);
   await reset.getByRole('button', { name: '提交' }).click();
   await expect(p.windowBox('update_password')).toBeVisible();
@@ -321,7 +311,7 @@ test('sign-out opens the sign-in window over the home; signing in again closes i
   await signIn(again, '13800000006', '密码 p@ss%(1)~');
   await expect(p.windowBox('login')).toHaveCount(0);
   await expect(p.frame().locator('#greeting')).toHaveText('您好，张三(值班)');
-  const logoff = (await control(service.url, '/__control/requests')) as { path: string; params: Record<string, string> }[];
+  const logoff = (await getControl(service.url, '/__control/requests')) as { path: string; params: Record<string, string> }[];
   expect(logoff.find((r) => r.path === '/Logoff!USER')?.params.phoneno).toBe(DEMO.phone);
 });
 
@@ -346,7 +336,7 @@ test('settings on Android: account, version row, update log, home style', async 
   await s.getByRole('switch', { name: '九宫格桌面' }).uncheck();
   await expect(p.dialog()).toContainText('您已选择“插件样式”主界面风格，立即重启切换吧');
   await p.tapDialogButton('好的，知道了');
-  const device = (await control(service.url, '/__control/device')) as { byDevice: Record<string, { desktop: number }> };
+  const device = await getControl<{ byDevice: Record<string, { desktop: number }> }>(service.url, '/__control/device');
   expect(Object.values(device.byDevice)).toEqual([{ desktop: 1 }]);
 
   await s.locator('#account-row').click();
@@ -377,8 +367,7 @@ test('settings on iOS: current version row, a failed home-style switch says so',
   await expect(s.getByRole('button', { name: '创建桌面快捷方式' })).toBeHidden(); // not a stream app
   await p.back();
 
-  await c.fault('main', 'dead');
-  await c.fault('standby', 'dead');
+  await faultBoth(c, 'dead');
   await s.getByRole('switch', { name: '九宫格桌面' }).uncheck();
   await expect(p.dialog()).toContainText('桌面切换失败', { timeout: 15_000 });
   await p.tapDialogButton('好的');
@@ -387,7 +376,7 @@ test('settings on iOS: current version row, a failed home-style switch says so',
 });
 
 test('the edition district shows its logo, its news tab and its rows', async ({ phone, service }) => {
-  await control(service.url, '/__control/device', { district: 'Wendro区' });
+  await postControl(service.url, '/__control/device', { district: 'Wendro区' });
   const p = await phone.open();
   await toGridHome(p);
   await expect(p.frame().locator('#logo')).toHaveClass(/icon-wendroorvanta/);
@@ -411,7 +400,7 @@ test('with the main root dead the standby answers the start and the sign-in', as
 });
 
 test('the update check after sign-in: a signed package installs, a tampered one is refused', async ({ phone, service }) => {
-  await control(service.url, '/__control/update', { allowed: true });
+  await postControl(service.url, '/__control/update', { allowed: true });
   let p = await phone.open();
   await toGridHome(p);
   await expect(p.dialog()).toContainText('立即更新', { timeout: 10_000 });
@@ -421,7 +410,7 @@ test('the update check after sign-in: a signed package installs, a tampered one 
   await p.tapDialogButton('确定');
   expect(await p.record('runtime.install')).toMatchObject([{ ok: true }]);
 
-  await control(service.url, '/__control/update', { version: '1.2.0', tampered: true });
+  await postControl(service.url, '/__control/update', { version: '1.2.0', tampered: true });
   p = await phone.open();
   await signIn(p.frame(), DEMO.phone, DEMO.password);
   await expect(p.frame().locator('#greeting')).toHaveText('您好，演示用户');
@@ -434,7 +423,7 @@ test('the update check after sign-in: a signed package installs, a tampered one 
 test('system messages show service markup as text; feedback is sent and thanked for', async ({ phone, service }) => {
   const p = await phone.open();
   await toGridHome(p);
-  await control(service.url, '/__control/hostile', { on: true });
+  await postControl(service.url, '/__control/hostile', { on: true });
   await p.frame().getByRole('button', { name: '设置' }).click();
   const s = p.frame('setting');
   await s.locator('#messages-row').click();
@@ -447,7 +436,7 @@ test('system messages show service markup as text; feedback is sent and thanked 
   await p.back();
   await expect(p.windowBox('appAlertMsg')).toHaveCount(0);
 
-  await control(service.url, '/__control/hostile', { on: false });
+  await postControl(service.url, '/__control/hostile', { on: false });
   await s.locator('#feedback-row').click();
   const f = p.frame('feedback');
   await f.locator('#detail').fill('雨量列表加载慢');
@@ -459,17 +448,16 @@ test('system messages show service markup as text; feedback is sent and thanked 
   await f.getByRole('button', { name: '提交' }).click();
   await expect(p.toast()).toHaveText('提交成功,感谢您的参与');
   await expect(f.locator('#detail')).toHaveValue('');
-  expect(await control(service.url, '/__control/feedback')).toMatchObject([
+  expect(await getControl(service.url, '/__control/feedback')).toMatchObject([
     { advice: '[Lumivex_Web]-[1.0.0]雨量列表加载慢', contact: 'lee01@x.cn', submit: '李四' },
   ]);
 });
 
 test('an empty system-message list and a failed one each say so', async ({ phone, service, control: c }) => {
-  await control(service.url, '/__control/system-messages', { messages: [] });
+  await postControl(service.url, '/__control/system-messages', { messages: [] });
   const p = await phone.open({ start: 'html/main/appAlertMsg.html' });
   await expect(p.frame().getByText('暂无系统消息')).toBeVisible();
-  await c.fault('main', 'dead');
-  await c.fault('standby', 'dead');
+  await faultBoth(c, 'dead');
   await p.page.reload();
   await expect(p.frame().getByText('接收系统消息失败')).toBeVisible({ timeout: 15_000 });
 });

@@ -1,4 +1,5 @@
 import { test, expect, type PhoneSession } from './fixtures';
+import { callMethod, faultBoth, pinyinInitials, shot } from './journeys';
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 interface Person {
@@ -11,8 +12,7 @@ interface Person {
 
 /** The people of a department, as the sample service answers them. */
 async function peopleOf(url: string, id: string): Promise<Person[]> {
-  const r = await fetch(`${url}/LumivexServices/QueryAddressContacts!ADDRESS?id=${id}`);
-  return (await r.json()) as Person[];
+  return callMethod<Person[]>(url, 'QueryAddressContacts!ADDRESS', { id });
 }
 
 /** Opens the contact book, the district "Wendro区" and its water bureau. */
@@ -20,7 +20,7 @@ async function openDepartment(p: PhoneSession): Promise<FrameLocator> {
   const book = p.frame();
   await expect(book.locator('summary')).toHaveCount(13);
   await book.getByText('Wendro区', { exact: true }).click();
-  await p.page.screenshot({ path: '/tmp/h8/contacts-groups.png' });
+  await shot(p, '/tmp/h8/contacts-groups.png');
   await book.getByRole('button', { name: 'Wendro区水利局' }).click();
   await expect(p.windowBox('tongxunlu_detail')).toBeVisible();
   await expect(p.frame('tongxunlu_detail').locator('#title')).toHaveText('Wendro区水利局');
@@ -52,8 +52,7 @@ test('contact book: a district, a department, search by name and pinyin, swipe a
   await search.fill(target.mem_name.slice(1));
   await search.press('Enter');
   await expect(list.locator('.contact-name').first()).toContainText(target.mem_name);
-  const { pinyin } = await import('pinyin-pro');
-  const initials = pinyin(target.mem_name, { pattern: 'first', toneType: 'none', type: 'array' }).join('');
+  const initials = pinyinInitials(target.mem_name);
   await search.fill(initials);
   await search.press('Enter');
   await expect(list.locator('.contact-name', { hasText: target.mem_name }).first()).toBeVisible();
@@ -68,7 +67,7 @@ test('contact book: a district, a department, search by name and pinyin, swipe a
   expect(await p.dialogText()).toContain(digits(target.phone!));
   await p.tapDialogButton('确认');
   await expect.poll(() => p.record('dial')).toEqual([expect.objectContaining({ number: digits(target.phone!), direct: true })]);
-  await p.page.screenshot({ path: '/tmp/h8/contacts-android.png' });
+  await shot(p, '/tmp/h8/contacts-android.png');
 
   await p.back();
   await expect(p.windowBox('tongxunlu_detail')).toHaveCount(0);
@@ -101,14 +100,12 @@ test('contact book on iOS: the call goes to the system dialler, a number without
 });
 
 test('contact book with the service down: the message and "点击刷新", which loads the groups once it is back', async ({ phone, control }) => {
-  await control.fault('main', 'dead');
-  await control.fault('standby', 'dead');
+  await faultBoth(control, 'dead');
   const p = await phone.open({ start: 'html/syq/tongxunlu.html' });
   const book = p.frame();
   await expect(p.toast()).toHaveText('请求数据失败，网络连接可能异常');
   await expect(book.getByText('请求数据失败，网络连接可能异常')).toBeVisible();
-  await control.fault('main', 'ok');
-  await control.fault('standby', 'ok');
+  await faultBoth(control, 'ok');
   await book.getByRole('button', { name: '点击刷新' }).click();
   await expect(book.locator('summary')).toHaveCount(13);
 });

@@ -1,6 +1,6 @@
-import type { FrameLocator, Page } from '@playwright/test';
-import { pinyin } from 'pinyin-pro';
-import { test, expect, type PhoneSession } from './fixtures';
+import type { FrameLocator } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { callMethod, detailFrame, faultBoth, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, postControl, shot } from './journeys';
 
 const SHOTS = '/tmp/rv6-levels';
 
@@ -16,32 +16,6 @@ interface ReservoirRow {
   ratio: string;
 }
 
-async function method<T>(url: string, name: string, params: Record<string, string>): Promise<T> {
-  const r = await fetch(`${url}/LumivexServices/${name}?${new URLSearchParams(params)}`);
-  return (await r.json()) as T;
-}
-
-/** Storage as the launch page would have left it (the journeys start on the grid home). */
-async function seedStorage(page: Page, url: string, items: Record<string, string>) {
-  await page.goto(url + '/__control/requests');
-  await page.evaluate((kv) => Object.entries(kv).forEach(([k, v]) => localStorage.setItem(k, v)), items);
-}
-
-async function gridHome(phone: { open: (o: object) => Promise<PhoneSession> }, page: Page, url: string, district = 'qs', os: 'Android' | 'iOS' = 'Android') {
-  await seedStorage(page, url, { District: district });
-  // no update dialog 5 s after the home: it would take the back key of a longer journey
-  const r = await fetch(url + '/__control/update', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"allowed":false}' });
-  expect(r.ok).toBe(true);
-  return phone.open({ os, start: 'grid-index.html' });
-}
-
-async function openModule(p: PhoneSession, text: string) {
-  await p.frame('grid-sub').locator(`.module-item[data-text="${text}"]`).first().click();
-}
-
-const host = (p: PhoneSession) => p.frame('default-main');
-const modulePage = (p: PhoneSession) => p.frame('default-sub');
-const detail = (p: PhoneSession) => p.frame('syqdetail');
 const rowOf = (f: FrameLocator, stcd: string) => f.locator(`#list tbody tr[data-stcd="${stcd}"]`);
 
 /** The level cells of a column, as numbers; "--" left out. */
@@ -53,11 +27,11 @@ async function column(f: FrameLocator, index: number): Promise<number[]> {
 const descending = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1]! >= x);
 
 test('river levels: sort, filter, pinyin search, a station with its warning line, back', async ({ phone, page, service, control }) => {
-  const rows = await method<LevelRow[]>(service.url, 'QueryRiverSq!SYQ', { district: '', alert: '0' });
-  const p = await gridHome(phone, page, service.url);
+  const rows = await callMethod<LevelRow[]>(service.url, 'QueryRiverSq!SYQ', { district: '', alert: '0' });
+  const p = await gridHome({ phone, page, service });
   await openModule(p, '河道水情');
-  await expect(host(p).locator('#title')).toHaveText('河道水情(m)');
-  const list = modulePage(p);
+  await expect(hostFrame(p).locator('#title')).toHaveText('河道水情(m)');
+  const list = moduleFrame(p);
   await expect(list.locator('#list tbody tr')).toHaveCount(rows.length);
 
   // a station over its warning level is red, a missing level shows "--"
@@ -76,25 +50,25 @@ test('river levels: sort, filter, pinyin search, a station with its warning line
   expect((await control.requests()).slice(before).filter((r) => r.path === '/QueryRiverSq!SYQ')).toHaveLength(1);
 
   // filter by district and alert through the host's menu icon
-  await host(p).locator('#menu').click();
+  await hostFrame(p).locator('#menu').click();
   await list.locator('#district').selectOption('wd');
   await list.locator('#alert').selectOption('1');
   await list.locator('#querybtn').click();
-  const wdOver = await method<LevelRow[]>(service.url, 'QueryRiverSq!SYQ', { district: 'wd', alert: '1' });
+  const wdOver = await callMethod<LevelRow[]>(service.url, 'QueryRiverSq!SYQ', { district: 'wd', alert: '1' });
   await expect(list.locator('#list tbody tr')).toHaveCount(Math.max(wdOver.length, 0));
   for (const r of wdOver) await expect(rowOf(list, r.stcd).locator('td').first()).toHaveCSS('color', 'rgb(255, 0, 0)');
   const last = (await control.requests()).filter((r) => r.path === '/QueryRiverSq!SYQ').at(-1)!;
   expect(last.params).toEqual({ district: 'wd', alert: '1' });
-  await p.page.screenshot({ animations: 'disabled', path: `${SHOTS}/river-filtered.png` });
+  await shot(p, `${SHOTS}/river-filtered.png`);
 
   // back to the whole city, then search by the pinyin initials of one name
-  await host(p).locator('#menu').click();
+  await hostFrame(p).locator('#menu').click();
   await list.locator('#district').selectOption('qs');
   await list.locator('#alert').selectOption('0');
   await list.locator('#querybtn').click();
   await expect(list.locator('#list tbody tr')).toHaveCount(rows.length);
   const target = rows.find((r) => r.swws !== null && r.sw85 !== -9999 && /^[\u4e00-\u9fa5]+$/.test(r.stnm))!;
-  const initials = pinyin(target.stnm, { pattern: 'first', toneType: 'none', type: 'array' }).join('');
+  const initials = pinyinInitials(target.stnm);
   await list.locator('#search').fill(initials);
   await list.locator('#search').press('Enter');
   await expect(rowOf(list, target.stcd)).toBeVisible();
@@ -103,12 +77,12 @@ test('river levels: sort, filter, pinyin search, a station with its warning line
   // open it: the detail shows its chart with the warning line
   await rowOf(list, target.stcd).click();
   await expect(p.windowBox('syqdetail')).toBeVisible();
-  await expect(detail(p).locator('#title')).toHaveText(target.stnm);
-  await expect(detail(p).getByText(`警戒水位:${target.swws}m`)).toBeVisible();
-  await expect(detail(p).locator('#footer')).toContainText(`警戒：${target.swws}m`);
+  await expect(detailFrame(p).locator('#title')).toHaveText(target.stnm);
+  await expect(detailFrame(p).getByText(`警戒水位:${target.swws}m`)).toBeVisible();
+  await expect(detailFrame(p).locator('#footer')).toContainText(`警戒：${target.swws}m`);
   const series = (await control.requests()).filter((r) => r.path === '/QueryDetailRiverSq!SYQ').at(-1)!;
   expect(series.params.stcd).toBe(target.stcd.slice(0, 4));
-  await p.page.screenshot({ animations: 'disabled', path: `${SHOTS}/river-detail.png` });
+  await shot(p, `${SHOTS}/river-detail.png`);
 
   // back hides the detail and leaves the list as it was
   await p.back();
@@ -123,44 +97,44 @@ test('river levels: sort, filter, pinyin search, a station with its warning line
 });
 
 test('two quick taps on different stations show the second one', async ({ phone, page, service, control }) => {
-  const rows = await method<LevelRow[]>(service.url, 'QueryRiverSq!SYQ', { district: '', alert: '0' });
+  const rows = await callMethod<LevelRow[]>(service.url, 'QueryRiverSq!SYQ', { district: '', alert: '0' });
   const [a, b] = rows.filter((r) => r.sw85 !== -9999 && r.swws !== null);
-  const p = await gridHome(phone, page, service.url);
+  const p = await gridHome({ phone, page, service });
   await openModule(p, '河道水情');
-  const list = modulePage(p);
+  const list = moduleFrame(p);
   await rowOf(list, a!.stcd).click();
   // the second tap reaches the list while the detail still slides in over it (a click at the
   // row's place would hit the sliding window, depending on how far it has come)
   await rowOf(list, b!.stcd).dispatchEvent('click');
-  await expect(detail(p).locator('#title')).toHaveText(b!.stnm);
-  await expect(detail(p).getByText(`警戒水位:${b!.swws}m`)).toBeVisible();
-  await expect(detail(p).locator('#footer')).toContainText(`警戒：${b!.swws}m`);
-  await expect(detail(p).locator('#title')).toHaveText(b!.stnm); // and stays so
+  await expect(detailFrame(p).locator('#title')).toHaveText(b!.stnm);
+  await expect(detailFrame(p).getByText(`警戒水位:${b!.swws}m`)).toBeVisible();
+  await expect(detailFrame(p).locator('#footer')).toContainText(`警戒：${b!.swws}m`);
+  await expect(detailFrame(p).locator('#title')).toHaveText(b!.stnm); // and stays so
   const asked = (await control.requests()).filter((r) => r.path === '/QueryDetailRiverSq!SYQ').map((r) => r.params.stcd);
   expect(asked.at(-1)).toBe(b!.stcd.slice(0, 4));
 });
 
 test('tide and reservoir lists: names without their word, the ratio sort puts 10.2 % above 9.5 %', async ({ phone, page, service }) => {
-  const p = await gridHome(phone, page, service.url);
+  const p = await gridHome({ phone, page, service });
   await openModule(p, '实时潮位');
-  await expect(host(p).locator('#title')).toHaveText('实时潮位(m)');
-  const tide = await method<LevelRow[]>(service.url, 'QueryRealTimeCW!SYQ', { district: '', alert: '0' });
-  const list = modulePage(p);
+  await expect(hostFrame(p).locator('#title')).toHaveText('实时潮位(m)');
+  const tide = await callMethod<LevelRow[]>(service.url, 'QueryRealTimeCW!SYQ', { district: '', alert: '0' });
+  const list = moduleFrame(p);
   await expect(list.locator('#list tbody tr')).toHaveCount(tide.length);
   await expect(list.locator('#head th').nth(1)).toHaveText('潮位');
   const named = tide.find((r) => r.stnm.includes('潮位'));
   if (named) await expect(rowOf(list, named.stcd).locator('td').first()).toHaveText(named.stnm.replace('潮位', ''));
   const station = tide.find((r) => r.sw85 !== -9999 && r.swws !== null)!;
   await rowOf(list, station.stcd).click();
-  await expect(detail(p).locator('#title')).toHaveText(station.stnm.replace('潮位', '') + '(m)');
-  await expect(detail(p).getByText(`警戒水位:${station.swws}m`)).toBeVisible();
+  await expect(detailFrame(p).locator('#title')).toHaveText(station.stnm.replace('潮位', '') + '(m)');
+  await expect(detailFrame(p).getByText(`警戒水位:${station.swws}m`)).toBeVisible();
   await p.back();
   await p.back(); // leave the module: the host closes the tide detail
 
   await openModule(p, '水库水情');
-  await expect(host(p).locator('#title')).toHaveText('水库水情(m)');
-  const bm = await method<ReservoirRow[]>(service.url, 'QueryRsvSq!SYQ', { district: '', alert: '0', type: 'BM' });
-  const res = modulePage(p);
+  await expect(hostFrame(p).locator('#title')).toHaveText('水库水情(m)');
+  const bm = await callMethod<ReservoirRow[]>(service.url, 'QueryRsvSq!SYQ', { district: '', alert: '0', type: 'BM' });
+  const res = moduleFrame(p);
   await expect(res.locator('#list tbody tr')).toHaveCount(bm.length);
   await res.locator('#head th', { hasText: '控制比' }).click();
   await expect(res.locator('#head th', { hasText: '控制比' })).toHaveCSS('color', 'rgb(245, 122, 32)');
@@ -169,21 +143,21 @@ test('tide and reservoir lists: names without their word, the ratio sort puts 10
   const order = await ratios.allInnerTexts();
   expect(order.indexOf('10.2%')).toBeLessThan(order.indexOf('9.5%'));
   expect(descending(order.filter((t) => t !== '--').map(parseFloat))).toBe(true);
-  await p.page.screenshot({ animations: 'disabled', path: `${SHOTS}/reservoir.png` });
+  await shot(p, `${SHOTS}/reservoir.png`);
 
   // a river list opened after the reservoir list shows river details
   const first = bm[0]!;
   await rowOf(res, first.stcd).click();
-  await expect(detail(p).locator('#title')).toHaveText(first.stnm + '(m)');
-  await expect(detail(p).locator('#table tbody tr').first()).toBeVisible();
-  await p.page.screenshot({ animations: 'disabled', path: `${SHOTS}/reservoir-detail.png` });
+  await expect(detailFrame(p).locator('#title')).toHaveText(first.stnm + '(m)');
+  await expect(detailFrame(p).locator('#table tbody tr').first()).toBeVisible();
+  await shot(p, `${SHOTS}/reservoir-detail.png`);
 });
 
 for (const os of ['Android', 'iOS'] as const) {
   test(`flow and velocity list and detail on ${os}`, async ({ phone, page, service }) => {
-    const rows = await method<Array<{ STCD: string; STNM: string; tm?: string }>>(service.url, 'QueryFlowInfo!SYQ', {});
-    const p = await gridHome(phone, page, service.url, 'qs', os);
-    await openModule(p, '流量流速');
+    const rows = await callMethod<Array<{ STCD: string; STNM: string; tm?: string }>>(service.url, 'QueryFlowInfo!SYQ', {});
+    const p = await gridHome({ phone, page, service }, { os });
+    await openModule(p, '流量流速', 'liuliangliusu');
     const list = p.frame('liuliangliusu');
     await expect(list.locator('.float-col tbody tr')).toHaveCount(rows.length);
     const timed = rows.find((r) => r.tm)!;
@@ -193,13 +167,13 @@ for (const os of ['Android', 'iOS'] as const) {
     await expect(list.locator('.main-col tbody tr').nth(i).locator('td').last()).toHaveText(shown);
     const untimed = rows.findIndex((r) => !r.tm);
     await expect(list.locator('.main-col tbody tr').nth(untimed).locator('td').last()).toHaveText('--');
-    await p.page.screenshot({ animations: 'disabled', path: `${SHOTS}/flow-${os}.png` });
+    await shot(p, `${SHOTS}/flow-${os}.png`);
 
     await list.locator('.float-col tbody tr').nth(i).click();
     const d = p.frame('liuliangliusudetail');
     await expect(d.locator('#title')).toHaveText(timed.STNM);
     await expect(d.getByText(/流量过程$/)).toBeVisible();
-    await p.page.screenshot({ animations: 'disabled', path: `${SHOTS}/flow-detail-${os}.png` });
+    await shot(p, `${SHOTS}/flow-detail-${os}.png`);
     await p.back();
     await expect(p.windowBox('liuliangliusudetail')).toHaveCount(0);
     await expect(list.locator('.float-col tbody tr')).toHaveCount(rows.length);
@@ -207,41 +181,38 @@ for (const os of ['Android', 'iOS'] as const) {
 }
 
 test('warnings for a district user, with its title', async ({ phone, page, service, control }) => {
-  const p = await gridHome(phone, page, service.url, 'wd');
+  const p = await gridHome({ phone, page, service }, { district: 'wd' });
   await openModule(p, '预警信息');
-  await expect(host(p).locator('#title')).toHaveText('Wendro区-预警信息');
-  const w = modulePage(p);
-  const rsv = await method<Record<'BM' | 'S1' | 'S2', unknown[]>>(service.url, 'QueryYjRsvSW!SYQ', { district: 'wd' });
+  await expect(hostFrame(p).locator('#title')).toHaveText('Wendro区-预警信息');
+  const w = moduleFrame(p);
+  const rsv = await callMethod<Record<'BM' | 'S1' | 'S2', unknown[]>>(service.url, 'QueryYjRsvSW!SYQ', { district: 'wd' });
   await w.getByRole('button', { name: '水位' }).click();
   await expect(w.locator('summary', { hasText: '小一型水库水位报警' })).toContainText(`（${rsv.S1.length}）`);
-  await p.page.screenshot({ animations: 'disabled', path: `${SHOTS}/warnings-level.png` });
+  await shot(p, `${SHOTS}/warnings-level.png`);
   await w.getByRole('button', { name: '潮位' }).click();
-  const tide = await method<unknown[]>(service.url, 'QueryYjCW!SYQ', { district: 'wd', alert: '0' });
+  const tide = await callMethod<unknown[]>(service.url, 'QueryYjCW!SYQ', { district: 'wd', alert: '0' });
   await expect(w.locator('.tide-pane tbody tr')).toHaveCount(tide.length);
-  await p.page.screenshot({ animations: 'disabled', path: `${SHOTS}/warnings.png` });
+  await shot(p, `${SHOTS}/warnings.png`);
   const sent = (await control.requests()).filter((r) => r.path.startsWith('/QueryYj'));
   expect(sent.length).toBeGreaterThanOrEqual(6);
   expect(sent.every((r) => r.params.district === 'wd')).toBe(true);
 });
 
 test('a dead service shows "点击刷新", which brings the list once the service is back; markup stays text', async ({ phone, page, service, control }) => {
-  const p = await gridHome(phone, page, service.url);
-  await control.fault('main', 'dead');
-  await control.fault('standby', 'dead');
+  const p = await gridHome({ phone, page, service });
+  await faultBoth(control, 'dead');
   await openModule(p, '河道水情');
-  const list = modulePage(p);
+  const list = moduleFrame(p);
   await expect(list.locator('#list')).toContainText('请求数据失败，网络连接可能异常');
   await expect(p.toast()).toContainText('请求数据失败，网络连接可能异常');
 
-  await control.fault('main', 'ok');
-  await control.fault('standby', 'ok');
-  const post = await fetch(service.url + '/__control/hostile', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"on":true}' });
-  expect(post.ok).toBe(true);
+  await faultBoth(control, 'ok');
+  await postControl(service.url, '/__control/hostile', { on: true });
   await list.getByText('点击刷新').click();
   const first = list.locator('#list tbody tr').first();
   await expect(first.locator('td').first()).toContainText('<img src=x');
   await first.click();
-  await expect(detail(p).locator('#title')).toContainText('<script>');
-  await expect(detail(p).locator('#table tbody tr, #table .placeholder').first()).toBeVisible();
+  await expect(detailFrame(p).locator('#title')).toContainText('<script>');
+  await expect(detailFrame(p).locator('#table tbody tr, #table .placeholder').first()).toBeVisible();
   for (const f of p.page.frames()) expect(await f.evaluate(() => (window as any).__pwned)).toBeUndefined();
 });

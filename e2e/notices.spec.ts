@@ -1,4 +1,5 @@
 import { test, expect, type PhoneSession } from './fixtures';
+import { callMethod, faultBoth, gridHome, shot } from './journeys';
 
 interface Item {
   ID: string;
@@ -8,8 +9,7 @@ interface Item {
 }
 
 async function noticePage(url: string, type: 0 | 1, page: number): Promise<Item[]> {
-  const r = await fetch(`${url}/LumivexServices/QueryRQFXTZ!SPIDER?page=${page}&type=${type}`);
-  return ((await r.json()) as { newsArr: Item[] }).newsArr;
+  return (await callMethod<{ newsArr: Item[] }>(url, 'QueryRQFXTZ!SPIDER', { page: String(page), type: String(type) })).newsArr;
 }
 
 const stored = (p: PhoneSession, key: string) => p.page.evaluate((k) => localStorage.getItem(k), key);
@@ -39,7 +39,7 @@ for (const kind of [
       await expect(list.locator('.ui-pullup-bar')).toHaveText('没有更多数据了');
       await expect(list.locator('.notice-row')).toHaveCount(kind.rows[1]);
     }
-    await p.page.screenshot({ path: `/tmp/h8/${kind.key}.png` });
+    await shot(p, `/tmp/h8/${kind.key}.png`);
 
     const item = first.find((x) => x.CONTENT)!;
     await list.locator(`.notice-row[data-id="${item.ID}"] button`).click();
@@ -50,7 +50,7 @@ for (const kind of [
     const frame = p.frame('iframeContent').locator('#frame');
     await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
     await expect(frame).not.toHaveAttribute('sandbox', /allow-same-origin/);
-    await p.page.screenshot({ path: `/tmp/h8/${kind.key}_detail.png` });
+    await shot(p, `/tmp/h8/${kind.key}_detail.png`);
 
     await p.back();
     await expect(p.windowBox(`${kind.key}_detail`)).toHaveCount(0);
@@ -70,14 +70,12 @@ test('a notice without a page opens the offline page', async ({ phone, service }
 });
 
 test('a failed page shows the refresh icon; its tap loads page 1 again', async ({ phone, control }) => {
-  await control.fault('main', 'dead');
-  await control.fault('standby', 'dead');
+  await faultBoth(control, 'dead');
   const p = await phone.open({ start: 'html/syq/fangxuntongzhi.html' });
   const list = p.frame();
   await expect(p.toast()).toHaveText('请求数据失败，网络连接可能异常');
   await expect(list.locator('.ui-pullup-bar')).toHaveText('请求数据失败，网络连接可能异常');
-  await control.fault('main', 'ok');
-  await control.fault('standby', 'ok');
+  await faultBoth(control, 'ok');
   await list.getByRole('button', { name: '刷新' }).click();
   await expect(list.locator('.notice-row')).toHaveCount(10);
   await expect(list.getByRole('button', { name: '刷新' })).toBeHidden();
@@ -90,19 +88,10 @@ test('the flood bulletin frames the report page', async ({ phone }) => {
   await expect(report.getByText('一、雨情')).toBeVisible();
 });
 
-test("the grid home's badge counts the notices newer than the last seen, and falls once the list was seen", async ({ phone, service }) => {
+test("the grid home's badge counts the notices newer than the last seen, and falls once the list was seen", async ({ phone, page, service }) => {
   const notices = await noticePage(service.url, 0, 1);
   const responses = await noticePage(service.url, 1, 1);
-  let p = await phone.open({ start: 'grid-index.html' });
-  await p.page.evaluate(
-    ([fxtz, yjxy]) => {
-      localStorage.setItem('District', 'qs');
-      localStorage.setItem('fxtzUpdateTime', fxtz);
-      localStorage.setItem('yjxyUpdateTime', yjxy);
-    },
-    [notices[3].NOTETIME, responses[1].NOTETIME],
-  );
-  p = await phone.open({ start: 'grid-index.html' });
+  let p = await gridHome({ phone, page, service }, { storage: { fxtzUpdateTime: notices[3].NOTETIME, yjxyUpdateTime: responses[1].NOTETIME } });
   const grid = p.frame('grid-sub');
   await expect(grid.locator('[data-badge="fangxuntongzhi"]')).toHaveText('3');
   await expect(grid.locator('[data-badge="yinjixiangying"]')).toHaveText('1');

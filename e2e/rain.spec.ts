@@ -1,6 +1,6 @@
-import { pinyin } from 'pinyin-pro';
 import type { Locator } from '@playwright/test';
-import { test, expect, type PhoneSession, type Phone, type LoggedRequest } from './fixtures';
+import { test, expect } from './fixtures';
+import { callMethod, detailFrame, faultBoth, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, postControl, requestsOf, shot } from './journeys';
 
 const SHOTS = '/tmp/h6';
 const HOSTILE_TAG = '<script>window.__pwned=1</script>';
@@ -12,54 +12,29 @@ interface Row {
   sum7: number | string;
 }
 
-async function service<T>(url: string, method: string, params: Record<string, string> = {}): Promise<T> {
-  const q = new URLSearchParams(params).toString();
-  const r = await fetch(`${url}/LumivexServices${method}${q ? '?' + q : ''}`);
-  return (await r.json()) as T;
-}
-
-/** The grid home of a user of `district`, with the update dialog held back by a recent skip. */
-async function openGrid(phone: Phone, district = 'qs', os: 'Android' | 'iOS' = 'Android'): Promise<PhoneSession> {
-  const first = await phone.open({ start: 'grid-index.html', os });
-  await first.page.evaluate((d) => {
-    localStorage.setItem('District', d);
-    localStorage.setItem('updateCheck', String(Date.now()));
-  }, district);
-  return phone.open({ start: 'grid-index.html', os });
-}
-
-async function openModule(p: PhoneSession, text: string): Promise<void> {
-  await p.frame('grid-sub').locator(`.module-item[data-text="${text}"]`).first().click();
-  await expect(p.windowBox('default-main')).toBeVisible();
-}
-
-async function requestsOf(control: { requests(): Promise<LoggedRequest[]> }, method: string): Promise<LoggedRequest[]> {
-  return (await control.requests()).filter((r) => r.path === method);
-}
-
 const num = (v: string) => Number(v);
 
-test('point rainfall: filter, sort, search, a station and its dates, back', async ({ phone, control, service: svc }) => {
-  const p = await openGrid(phone);
+test('point rainfall: filter, sort, search, a station and its dates, back', async ({ phone, page, control, service: svc }) => {
+  const p = await gridHome({ phone, page, service: svc });
   await openModule(p, '点雨量');
-  await expect(p.frame('default-main').locator('#title')).toHaveText('点雨量(mm)');
-  const list = p.frame('default-sub');
+  await expect(hostFrame(p).locator('#title')).toHaveText('点雨量(mm)');
+  const list = moduleFrame(p);
   await expect(list.locator('#list tbody tr').first()).toBeVisible();
   expect((await requestsOf(control, '/QueryDotRain!SYQ'))[0].params).toEqual({ district: '', col: '0', line: '' });
 
   // grade and period through the filter panel: the query follows 500 ms after 搜索
-  await p.frame('default-main').locator('#menu').click();
+  await hostFrame(p).locator('#menu').click();
   await expect(list.locator('#querybtn')).toBeVisible();
   await list.locator('#period').selectOption({ label: '三天' });
   await list.locator('#grade').selectOption({ label: '30~50' });
-  await p.page.screenshot({ path: `${SHOTS}/dot-menu.png` });
+  await shot(p, `${SHOTS}/dot-menu.png`);
   const tapped = Date.now();
   await list.locator('#querybtn').click();
   await expect.poll(async () => (await requestsOf(control, '/QueryDotRain!SYQ')).length).toBe(2);
   const second = (await requestsOf(control, '/QueryDotRain!SYQ'))[1];
   expect(second.params).toEqual({ district: '', col: '3', line: '3' });
   expect(Date.parse(second.time) - tapped).toBeGreaterThanOrEqual(450);
-  const expected = await service<Row[]>(svc.url, '/QueryDotRain!SYQ', { district: '', col: '3', line: '3' });
+  const expected = await callMethod<Row[]>(svc.url, '/QueryDotRain!SYQ', { district: '', col: '3', line: '3' });
   await expect(list.locator('#list tbody tr')).toHaveCount(expected.length);
   const threeDays = await list.locator('#list tbody tr td:nth-child(5)').allInnerTexts();
   for (const v of threeDays) expect(num(v)).toBeGreaterThanOrEqual(30);
@@ -72,7 +47,7 @@ test('point rainfall: filter, sort, search, a station and its dates, back', asyn
   await expect(list.locator('th.sort-active')).toHaveCSS('color', 'rgb(245, 122, 32)');
   const sevenDays = (await list.locator('#list tbody tr td:nth-child(6)').allInnerTexts()).map(num);
   expect(sevenDays).toEqual([...sevenDays].sort((a, b) => b - a));
-  await p.page.screenshot({ path: `${SHOTS}/dot-sorted.png` });
+  await shot(p, `${SHOTS}/dot-sorted.png`);
 
   // search by Chinese name, then by pinyin initials, then cleared
   const plain = expected.find((r) => /^[\u4e00-\u9fff]+$/.test(r.name))!;
@@ -81,7 +56,7 @@ test('point rainfall: filter, sort, search, a station and its dates, back', asyn
   await search.press('Enter');
   await expect(list.locator('#list tbody tr', { hasText: plain.name })).toHaveCount(1);
   for (const t of await list.locator('#list tbody tr td:first-child').allInnerTexts()) expect(t).toContain(plain.name.slice(0, 2));
-  const initials = pinyin(plain.name, { pattern: 'first', toneType: 'none', type: 'array' }).join('');
+  const initials = pinyinInitials(plain.name);
   await search.fill(initials);
   await search.press('Enter');
   await expect(list.locator('#list tbody tr', { hasText: plain.name })).toHaveCount(1);
@@ -93,7 +68,7 @@ test('point rainfall: filter, sort, search, a station and its dates, back', asyn
   // a station: the detail window slides in with its week, by the day
   await list.locator(`#list tbody tr[data-stcd="${plain.stcd}"]`).click();
   await expect(p.windowBox('syqdetail')).toBeVisible();
-  const detail = p.frame('syqdetail');
+  const detail = detailFrame(p);
   await expect(detail.locator('#title')).toHaveText(plain.name + '(mm)');
   await expect(detail.locator('#tablearea tbody tr')).not.toHaveCount(0);
   await expect(detail.locator('#tablearea tbody tr td').first()).toHaveText(/^\d\d月\d\d日$/);
@@ -101,7 +76,7 @@ test('point rainfall: filter, sort, search, a station and its dates, back', asyn
   await expect(detail.locator('#chartarea svg')).toBeVisible();
   const week = (await requestsOf(control, '/QueryDetailRain!SYQ'))[0].params;
   expect(week.stcd).toBe(plain.stcd);
-  await p.page.screenshot({ path: `${SHOTS}/dot-detail.png` });
+  await shot(p, `${SHOTS}/dot-detail.png`);
 
   // 前一天 gives the day before the week, hour by hour
   await detail.locator('#hmenu').click();
@@ -112,7 +87,7 @@ test('point rainfall: filter, sort, search, a station and its dates, back', asyn
   await expect(detail.locator('#tablearea tbody tr')).toHaveCount(24);
   await expect(detail.locator('#tablearea tbody tr td').first()).toHaveText(/^\d\d月\d\d日 9时$/);
   await expect(detail.locator('input[name="stdate"]')).toHaveValue(day.stdate);
-  await p.page.screenshot({ path: `${SHOTS}/dot-detail-day.png` });
+  await shot(p, `${SHOTS}/dot-detail-day.png`);
 
   // back hides the window and leaves the list as it was
   await p.back();
@@ -121,14 +96,14 @@ test('point rainfall: filter, sort, search, a station and its dates, back', asyn
   expect((await requestsOf(control, '/QueryDotRain!SYQ')).length).toBe(4);
 });
 
-test('point rainfall of a district user: the district select is locked', async ({ phone, control }) => {
-  const p = await openGrid(phone, 'wd');
+test('point rainfall of a district user: the district select is locked', async ({ phone, page, control, service: svc }) => {
+  const p = await gridHome({ phone, page, service: svc }, { district: 'wd' });
   await openModule(p, '点雨量');
-  const list = p.frame('default-sub');
+  const list = moduleFrame(p);
   await expect(list.locator('#list tbody tr').first()).toBeVisible();
   await expect(list.locator('#district')).toBeDisabled();
   await expect(list.locator('#district option:checked')).toHaveText('Wendro区');
-  await p.frame('default-main').locator('#menu').click();
+  await hostFrame(p).locator('#menu').click();
   await list.locator('#grade').selectOption({ label: '0~30' });
   await list.locator('#querybtn').click();
   await expect.poll(async () => (await requestsOf(control, '/QueryDotRain!SYQ')).length).toBe(2);
@@ -148,12 +123,12 @@ async function tapFirstColumn(chartArea: Locator): Promise<void> {
   }).toPass();
 }
 
-test('area rainfall: a column tooltip opens the district list, a reservoir its catchment', async ({ phone, control, service: svc }) => {
-  const districts = await service<Row[]>(svc.url, '/QueryDistrictFaceRain!SYQ');
+test('area rainfall: a column tooltip opens the district list, a reservoir its catchment', async ({ phone, page, control, service: svc }) => {
+  const districts = await callMethod<Row[]>(svc.url, '/QueryDistrictFaceRain!SYQ');
   const wettest = [...districts].sort((a, b) => Number(b.sum7) - Number(a.sum7))[0];
-  const p = await openGrid(phone);
+  const p = await gridHome({ phone, page, service: svc });
   await openModule(p, '面雨量');
-  const area = p.frame('default-sub');
+  const area = moduleFrame(p);
   await area.getByRole('tab', { name: '各县市区' }).click();
   await expect(area.locator('#distable tbody tr')).toHaveCount(districts.length + 1);
   await expect(area.locator('#distable tbody tr').first().locator('td').first()).toHaveText('Casmere市');
@@ -162,7 +137,7 @@ test('area rainfall: a column tooltip opens the district list, a reservoir its c
   await tapFirstColumn(area.locator('#dischart'));
   const link = area.locator('#dischart .region-tip-link');
   await expect(link).toContainText('县市区：' + wettest.name.replace(/[区县市]$/, ''));
-  await p.page.screenshot({ path: `${SHOTS}/area-tooltip.png` });
+  await shot(p, `${SHOTS}/area-tooltip.png`);
   await link.click();
   await expect(p.windowBox('dianyuliangopen')).toBeVisible();
   const opened = p.frame('dianyuliangopen');
@@ -193,7 +168,7 @@ test('area rainfall: a column tooltip opens the district list, a reservoir its c
   await expect(p.windowBox('myl_skdetail_detail')).toBeVisible();
   await expect(p.frame('myl_skdetail_detail').locator('#title')).toHaveText(gauge + '(mm)');
   await expect(p.frame('myl_skdetail_detail').locator('#tablearea tbody tr').first()).toBeVisible();
-  await p.page.screenshot({ path: `${SHOTS}/catchment-detail.png` });
+  await shot(p, `${SHOTS}/catchment-detail.png`);
   await p.back();
   await expect(p.windowBox('myl_skdetail_detail')).toHaveCount(0);
   await p.back();
@@ -201,15 +176,15 @@ test('area rainfall: a column tooltip opens the district list, a reservoir its c
   await expect(area.locator('#restable tbody tr').first()).toBeVisible();
 });
 
-test('area rainfall of a district user: own row marked, other districts refused, refresh', async ({ phone, control }) => {
-  const p = await openGrid(phone, 'wd');
+test('area rainfall of a district user: own row marked, other districts refused, refresh', async ({ phone, page, control, service: svc }) => {
+  const p = await gridHome({ phone, page, service: svc }, { district: 'wd' });
   await openModule(p, '面雨量');
-  const area = p.frame('default-sub');
+  const area = moduleFrame(p);
   await area.getByRole('tab', { name: '各县市区' }).click();
   await expect(area.locator('#distable tr.own-district')).toHaveText(/Wendro区/);
 
   // the host's refresh icon reloads both tables, not the pictures nor the overview
-  await p.frame('default-main').locator('#refresh').click();
+  await hostFrame(p).locator('#refresh').click();
   await expect.poll(async () => (await requestsOf(control, '/QueryBigRsvFaceRain!SYQ')).length).toBe(2);
   expect((await requestsOf(control, '/QueryDistrictFaceRain!SYQ')).length).toBe(2);
   expect((await requestsOf(control, '/QueryIsoSurface!SYQ')).length).toBe(1);
@@ -236,26 +211,25 @@ test('area rainfall of a district user: own row marked, other districts refused,
   await expect(p.windowBox('default-main')).toBeVisible();
 });
 
-test('area rainfall on a slow service: Back puts the waiting dialog away, then leaves', async ({ phone, control }) => {
-  const p = await openGrid(phone);
-  await control.fault('main', 'slow');
-  await control.fault('standby', 'slow');
+test('area rainfall on a slow service: Back puts the waiting dialog away, then leaves', async ({ phone, page, control, service: svc }) => {
+  const p = await gridHome({ phone, page, service: svc });
+  await faultBoth(control, 'slow');
   await openModule(p, '面雨量');
   const waiting = p.page.locator('#dialogs .dialog.waiting');
   await expect(waiting).toHaveCount(1);
   await p.back();
   await expect(waiting).toHaveCount(0);
   await expect(p.windowBox('default-main')).toBeVisible();
-  await p.frame('default-sub').getByRole('tab', { name: '各县市区' }).click();
-  await expect(p.frame('default-sub').locator('#distable')).toContainText('加载中');
+  await moduleFrame(p).getByRole('tab', { name: '各县市区' }).click();
+  await expect(moduleFrame(p).locator('#distable')).toContainText('加载中');
   await p.back();
   await expect(p.windowBox('default-main')).toBeHidden();
   await expect(p.page.locator('#dialogs .dialog')).toHaveCount(0);
 });
 
-test('rain overview with hostile answers: nothing runs, station links still open', async ({ phone, service: svc }) => {
-  await fetch(svc.url + '/__control/hostile', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"on":true}' });
-  const p = await openGrid(phone);
+test('rain overview with hostile answers: nothing runs, station links still open', async ({ phone, page, service: svc }) => {
+  await postControl(svc.url, '/__control/hostile', { on: true });
+  const p = await gridHome({ phone, page, service: svc });
   const crafted =
     `<p>最大<a href="javascript:showDetail('6011')" onclick="window.__pwned=1">测试站(45.5mm)</a>` +
     `<a href="https://example.com/steal" target="_blank">外链</a><form action="https://example.com"><button>提交</button></form>` +
@@ -268,7 +242,7 @@ test('rain overview with hostile answers: nothing runs, station links still open
     }),
   );
   await openModule(p, '面雨量');
-  const area = p.frame('default-sub');
+  const area = moduleFrame(p);
   await area.getByRole('tab', { name: '雨情概况' }).click();
   const summary = area.locator('.yqgk-summary');
   await expect(summary).toContainText('测试站(45.5mm)');
@@ -278,11 +252,11 @@ test('rain overview with hostile answers: nothing runs, station links still open
   await area.getByRole('tab', { name: '各县市区' }).click();
   await expect(area.locator('#distable tbody tr').nth(1)).toContainText(HOSTILE_TAG);
   await area.getByRole('tab', { name: '雨情概况' }).click();
-  await p.page.screenshot({ path: `${SHOTS}/overview-hostile.png` });
+  await shot(p, `${SHOTS}/overview-hostile.png`);
 
   await summary.locator('[data-stcd]').click();
   await expect(p.windowBox('syqdetail')).toBeVisible();
-  await expect(p.frame('syqdetail').locator('#title')).toHaveText('测试站(mm)');
+  await expect(detailFrame(p).locator('#title')).toHaveText('测试站(mm)');
   const pwned = await Promise.all(p.page.frames().map((f) => f.evaluate(() => (window as { __pwned?: unknown }).__pwned ?? null)));
   expect(pwned.every((v) => v === null)).toBe(true);
   await expect(p.dialog()).toHaveCount(0);
@@ -300,10 +274,10 @@ test('rain overview with hostile answers: nothing runs, station links still open
   await expect(opened.locator('#district')).toBeEnabled();
 });
 
-test('an iso-surface loop: thumbnails, play, pause, full-screen preview', async ({ phone }) => {
-  const p = await openGrid(phone);
+test('an iso-surface loop: thumbnails, play, pause, full-screen preview', async ({ phone, page, service: svc }) => {
+  const p = await gridHome({ phone, page, service: svc });
   await openModule(p, '面雨量');
-  const area = p.frame('default-sub');
+  const area = moduleFrame(p);
   await expect(area.locator('.dzm-image').first()).toBeVisible();
   await area.getByRole('button', { name: '24小时累计' }).click();
   await expect(p.windowBox('DZMtotal')).toBeVisible();
@@ -318,7 +292,7 @@ test('an iso-surface loop: thumbnails, play, pause, full-screen preview', async 
   await loop.locator('.loop-thumb[data-frame="1"]').first().click();
   await expect(loop.locator('.loop-main-slider .ui-slider-track')).toHaveAttribute('style', /translateX\(calc\(-200%/);
   const own = await loop.locator('#picpID1 .loop-caption').innerText();
-  await p.page.screenshot({ path: `${SHOTS}/loop.png` });
+  await shot(p, `${SHOTS}/loop.png`);
 
   // play: every frame passes through the slide, then the switch turns itself off and the slide is back
   const captions = (await loop.locator('.loop-slide:not([id]) .loop-caption, [id^="picpID"] .loop-caption').allInnerTexts()).slice(1, 9);
@@ -347,7 +321,7 @@ test('an iso-surface loop: thumbnails, play, pause, full-screen preview', async 
   await expect(preview.locator('.ui-preview-counter')).toHaveText('2 / 8');
   await preview.getByRole('button', { name: '放大' }).click();
   await expect(preview.locator('img')).toHaveAttribute('style', /scale\(1\.5\)/);
-  await p.page.screenshot({ path: `${SHOTS}/loop-preview.png` });
+  await shot(p, `${SHOTS}/loop-preview.png`);
   await p.back(); // back closes the preview first
   await expect(preview).toHaveCount(0);
   await expect(p.windowBox('DZMtotal')).toBeVisible();
@@ -355,11 +329,11 @@ test('an iso-surface loop: thumbnails, play, pause, full-screen preview', async 
   await expect(p.windowBox('DZMtotal')).toHaveCount(0);
 });
 
-test('a station from the filtered list opens in a window of its own, on iOS too', async ({ phone, control }) => {
+test('a station from the filtered list opens in a window of its own, on iOS too', async ({ phone, page, control, service: svc }) => {
   for (const os of ['Android', 'iOS'] as const) {
-    const p = await openGrid(phone, 'qs', os);
+    const p = await gridHome({ phone, page, service: svc }, { os });
     await openModule(p, '面雨量');
-    const area = p.frame('default-sub');
+    const area = moduleFrame(p);
     await area.getByRole('tab', { name: '各县市区' }).click();
     await area.locator('#distable tbody tr').first().click(); // the city row: the whole city
     const opened = p.frame('dianyuliangopen');
@@ -406,8 +380,7 @@ test('a station series: an empty window keeps the total, a failure offers 点击
   await p.page.unroute('**/QueryDetailRain!SYQ*');
 
   // a dead service: both pages say so, and 点击刷新 asks again for the same station and window
-  await control.fault('main', 'dead');
-  await control.fault('standby', 'dead');
+  await faultBoth(control, 'dead');
   await d.locator('#hmenu').click();
   await d.locator('input[name="stdate"]').fill('2024-06-01');
   await d.locator('input[name="endate"]').fill('2024-06-07');
@@ -416,8 +389,7 @@ test('a station series: an empty window keeps the total, a failure offers 点击
   await expect(d.locator('#tablearea')).toContainText('点击刷新');
   await expect(d.locator('#chartarea')).toContainText('请求数据失败，网络连接可能异常');
   await expect(d.locator('#chartarea .placeholder-loading')).toHaveCount(0);
-  await control.fault('main', 'ok');
-  await control.fault('standby', 'ok');
+  await faultBoth(control, 'ok');
   const before = (await requestsOf(control, '/QueryDetailRain!SYQ')).length;
   await d.locator('#tablearea').getByText('点击刷新').click();
   await expect(d.locator('#tablearea tbody tr')).toHaveCount(7);

@@ -71,6 +71,14 @@ describe('presets', () => {
     expect(c.kit.axisExtent('yAxis')).toEqual([-2, 6]);
   });
 
+  it.each([[' '], [''], ['-9999'], [null]])('a missing value %j is a gap, not a point at 0', async (missing) => {
+    const c = await keep(chart.initLinechart(box()));
+    c.series[0]!.remove(false);
+    const t0 = Date.UTC(2024, 5, 1);
+    c.addSeries({ name: '水位', data: [[t0, '1.2'], [t0 + HOUR_MS, missing], [t0 + 2 * HOUR_MS, 1.8]] as never }, false);
+    expect(c.getExtremes()).toMatchObject({ dataMin: 1.2, dataMax: 1.8 });
+  });
+
   it('a rain column axis starts at 0 and takes a fixed 0-10 range for a dry window', async () => {
     const c = await keep(chart.initColumnchart(box()));
     c.setColumnTime(HOUR_MS);

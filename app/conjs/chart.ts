@@ -19,6 +19,7 @@
  */
 import type { Chart, ChartOption, ChartTap } from '../../platform/chart';
 import { escapeHtml } from './text-format';
+import { isMissing, MISSING_TEXT } from './missing';
 
 export type ChartKit = typeof import('../../platform/chart');
 
@@ -137,10 +138,11 @@ interface State {
   columnMs: number | null;
 }
 
+/** The plotted value: the app's one missing rule, so a blank text is a gap, not a 0. */
 function numeric(v: unknown): number | null {
-  if (v === null || v === undefined || v === '') return null;
+  if (isMissing(v)) return null;
   const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) && n !== -9999 ? n : null;
+  return Number.isFinite(n) ? n : null;
 }
 
 function pointValue(p: TimePoint | CategoryPoint): number | null {
@@ -176,7 +178,7 @@ function pieItem(p: CategoryPoint, i: number) {
 
 function fmtValue(v: unknown): string {
   const n = numeric(Array.isArray(v) ? v[1] : v);
-  return n === null ? '--' : String(Math.round(n * 1000) / 1000);
+  return n === null ? MISSING_TEXT : String(Math.round(n * 1000) / 1000);
 }
 
 interface TipParam {

@@ -18,6 +18,7 @@ import {
   getmaintr,
   getMuiTable,
   gettbody,
+  scrollThenToggle,
   searchBox,
   sortHead,
   tr,
@@ -109,6 +110,27 @@ describe('filter panel', () => {
     expect(p.querybtn.id).toBe('querybtn');
     expect(p.querybtn.textContent).toBe('搜索');
     expect(p.menu.id).toBe('menu');
+  });
+});
+
+describe('header menu icon of a list in its own window', () => {
+  it.each([
+    ['at the top: at once', 0, 0],
+    ['scrolled down: after the 100 ms scroll', 240, 100],
+  ])('opens the panel %s', (_, scrolled, after) => {
+    vi.useFakeTimers();
+    const scroller = document.getElementById('list')!;
+    scroller.scrollTop = scrolled;
+    scroller.scrollTo = vi.fn();
+    const toggle = vi.fn();
+    scrollThenToggle(toggle, scroller);
+    if (after > 0) {
+      expect(scroller.scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' });
+      vi.advanceTimersByTime(after - 1);
+      expect(toggle).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+    }
+    expect(toggle).toHaveBeenCalledOnce();
   });
 });
 

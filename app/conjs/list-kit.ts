@@ -98,10 +98,15 @@ export const MENU_SCROLL_MS = 100;
 
 /**
  * For list pages in a window of their own: scroll `scroller` (default the document) to the top
- * over 100 ms, then call `toggle` (the panel's `toggleMenu`).
+ * over 100 ms, then call `toggle` (the panel's `toggleMenu`). Already at the top, `toggle` runs
+ * at once: there is nothing to wait for, and the tap answers without a delay.
  */
 export function scrollThenToggle(toggle: () => void, scroller?: Element | null): void {
   const el = scroller ?? document.scrollingElement;
-  el?.scrollTo?.({ top: 0, behavior: 'smooth' });
+  if (!el || el.scrollTop <= 0) {
+    toggle();
+    return;
+  }
+  el.scrollTo?.({ top: 0, behavior: 'smooth' });
   setTimeout(toggle, MENU_SCROLL_MS);
 }

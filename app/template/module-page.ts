@@ -55,15 +55,18 @@ function scrollTargets(hooks: ModulePageHooks): Element[] {
   return list;
 }
 
-/** Scrolls the page to its top; resolves once it is there (at most SCROLL_TOP_MS later). */
+/**
+ * Scrolls the page to its top; resolves once it is there (at most SCROLL_TOP_MS later). A page
+ * already at its top resolves at once, so the menu icon's panel answers its tap without a wait.
+ */
 export function scrollPageToTop(hooks: ModulePageHooks = {}): Promise<void> {
-  for (const el of scrollTargets(hooks)) {
-    if (el.scrollTop > 0) {
-      try {
-        el.scrollTo({ top: 0, behavior: 'smooth' });
-      } catch {
-        el.scrollTop = 0;
-      }
+  const scrolled = scrollTargets(hooks).filter((el) => el.scrollTop > 0);
+  if (scrolled.length === 0) return Promise.resolve();
+  for (const el of scrolled) {
+    try {
+      el.scrollTo({ top: 0, behavior: 'smooth' });
+    } catch {
+      el.scrollTop = 0;
     }
   }
   return new Promise((done) =>

@@ -6,6 +6,7 @@ import '../../res/app.css';
 import '../../res/shell-pages.css';
 import './main-pages.css';
 import { html, render } from 'lit-html';
+import { showValue } from '../../conjs/missing';
 import { onReady, type Bridge } from '../../../platform/page';
 import { createInnerViews, type InnerViews } from '../../../platform/ui/inner-views';
 import { setSwitch, uiSwitch } from '../../../platform/ui/switch';
@@ -64,7 +65,7 @@ function deviceRows(): void {
     ['系统名称', d.osName],
     ['系统版本', d.osVersion],
   ];
-  render(rows.map(([k, v]) => html`<li>${k}<span class="row-value">${v || '--'}</span></li>`), $('device-rows'));
+  render(rows.map(([k, v]) => html`<li>${k}<span class="row-value">${showValue(v)}</span></li>`), $('device-rows'));
 }
 
 function renderSwitches(): void {

@@ -10,6 +10,7 @@ import { addDay, appName, dateFormat, formatDate, utils, web_query } from '../..
 import { chart, type PresetChart, type TimePoint } from '../../conjs/chart';
 import type { FlowPoint } from './level-records';
 import { flowPointText, numberOf, timeOf } from './level-format';
+import { MISSING_TEXT } from '../../conjs/missing';
 
 export const FLOW_DETAIL_METHOD = '/QueryDetailFlowInfo!SYQ';
 export const FLOW_DETAIL_MODULE = '水雨情-流量流速详情';
@@ -150,7 +151,7 @@ export function createFlowDetail(b: Bridge, els: FlowDetailElements): FlowDetail
           html`<table class="list-table">
             <tbody>
               ${answer.map(
-                (p) => html`<tr><td>${formatDate(p?.tm, LABEL_FORMAT) || '--'}</td><td>${flowPointText(p?.q)}</td></tr>`,
+                (p) => html`<tr><td>${formatDate(p?.tm, LABEL_FORMAT) || MISSING_TEXT}</td><td>${flowPointText(p?.q)}</td></tr>`,
               )}
             </tbody>
           </table>`,

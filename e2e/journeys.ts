@@ -1,0 +1,102 @@
+/**
+ * Steps the journeys share: a phone started where a journey wants it, the app's well-known
+ * windows, direct calls to the data service and its control routes, screenshots at rest.
+ *
+ *   test('...', async ({ phone, page, service }) => {
+ *     const p = await gridHome({ phone, page, service }, { district: 'wd' });
+ *     await openModule(p, '河道水情');
+ *     await expect(hostFrame(p).locator('#title')).toHaveText('河道水情(m)');
+ *   });
+ */
+import type { FrameLocator, Page } from '@playwright/test';
+import { pinyin } from 'pinyin-pro';
+import { expect, type Control, type FaultMode, type LoggedRequest, type OpenOptions, type Phone, type PhoneSession, type Root } from './fixtures';
+
+/** The fixtures a journey destructures, as far as these steps need them. */
+export interface JourneyFixtures {
+  phone: Phone;
+  page: Page;
+  service: { url: string };
+}
+
+async function answerOf<T>(r: Response, what: string): Promise<T> {
+  expect(r.ok, `${what} answered ${r.status}`).toBe(true);
+  const text = await r.text();
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+/** GET a control route (`/__control/...`) of the sample service; its JSON answer. */
+export async function getControl<T = unknown>(url: string, path: string): Promise<T> {
+  return answerOf<T>(await fetch(url + path), path);
+}
+
+/** POST a JSON body to a control route (`/__control/...`); its JSON answer. */
+export async function postControl<T = unknown>(url: string, path: string, body: unknown = {}): Promise<T> {
+  const r = await fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return answerOf<T>(r, path);
+}
+
+/** Calls a data-service method (`QueryRiverSq!SYQ` or `/QueryRiverSq!SYQ`) the way the app does. */
+export async function callMethod<T>(url: string, method: string, params: Record<string, string> = {}, root: Root = 'main'): Promise<T> {
+  const base = root === 'main' ? '/LumivexServices' : '/LumivexServicesTest';
+  const q = new URLSearchParams(params).toString();
+  const r = await fetch(`${url}${base}/${method.replace(/^\//, '')}${q ? '?' + q : ''}`);
+  return (await r.json()) as T;
+}
+
+/** The logged requests of one method path (`/QueryDotRain!SYQ`), oldest first. */
+export async function requestsOf(control: Pick<Control, 'requests'>, path: string): Promise<LoggedRequest[]> {
+  return (await control.requests()).filter((r) => r.path === path);
+}
+
+/** Puts both roots into one fault mode: 'dead' takes the whole service down, 'ok' brings it back. */
+export async function faultBoth(control: Pick<Control, 'fault'>, mode: FaultMode): Promise<void> {
+  await control.fault('main', mode);
+  await control.fault('standby', mode);
+}
+
+/** Local storage of the app's origin, set before the shell opens (as an earlier run left it). */
+export async function seedStorage(page: Page, url: string, items: Record<string, string>): Promise<void> {
+  await page.goto(url + '/__control/requests');
+  await page.evaluate((kv) => Object.entries(kv).forEach(([k, v]) => localStorage.setItem(k, v)), items);
+}
+
+export interface GridHomeOptions extends Omit<OpenOptions, 'start'> {
+  /** The user's district; `qs` is the whole city. */
+  district?: string;
+  /** More storage to seed with it. */
+  storage?: Record<string, string>;
+}
+
+/**
+ * The grid home of a signed-in user of `district`, without the update offer (its dialog comes
+ * 5 s after the home and would take the back key of a longer journey).
+ */
+export async function gridHome({ phone, page, service }: JourneyFixtures, options: GridHomeOptions = {}): Promise<PhoneSession> {
+  const { district = 'qs', storage = {}, ...open } = options;
+  await seedStorage(page, service.url, { District: district, ...storage });
+  await postControl(service.url, '/__control/update', { allowed: false });
+  return phone.open({ ...open, start: 'grid-index.html' });
+}
+
+/** Taps the grid item with `text` and waits for the window it opens (the module host by default). */
+export async function openModule(p: PhoneSession, text: string, windowId = 'default-main'): Promise<void> {
+  await p.frame('grid-sub').locator(`.module-item[data-text="${text}"]`).first().click();
+  await expect(p.windowBox(windowId)).toBeVisible();
+}
+
+/** The module host: header with title, back, menu and refresh icons. */
+export const hostFrame = (p: PhoneSession): FrameLocator => p.frame('default-main');
+/** The module's own page inside the host. */
+export const moduleFrame = (p: PhoneSession): FrameLocator => p.frame('default-sub');
+/** The station detail window of the rain and level lists. */
+export const detailFrame = (p: PhoneSession): FrameLocator => p.frame('syqdetail');
+
+/** A screenshot at rest: a window still sliding in would hide what it shows. */
+export async function shot(p: PhoneSession | Page, path: string): Promise<void> {
+  const page = 'launchId' in p ? p.page : p;
+  await page.screenshot({ path, animations: 'disabled' });
+}
+
+/** The pinyin initials a user types to find `name` ("河口站" → "hkz"). */
+export const pinyinInitials = (name: string): string => pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' }).join('');
