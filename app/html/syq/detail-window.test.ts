@@ -184,11 +184,12 @@ describe('openDetail', () => {
       const p = fakePhone();
       preloadDetail('river', '河道水情', p.b);
       p.detail().finishLoad();
+      // Only this module's line counts: an earlier test's real 50 ms timer may still fire here.
+      const lines = () => spy.mock.calls.flat().map(String).filter((l) => l.includes('[河道水情]'));
       await vi.advanceTimersByTimeAsync(49);
-      expect(spy).not.toHaveBeenCalled();
+      expect(lines()).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(spy.mock.calls.flat().join('')).toContain('[河道水情]');
-      expect(spy.mock.calls.flat().join('')).toContain('预加载详情页面完成');
+      expect(lines()).toEqual([expect.stringContaining('预加载详情页面完成')]);
     } finally {
       spy.mockRestore();
       vi.useRealTimers();
