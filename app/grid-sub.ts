@@ -13,9 +13,8 @@ import { log } from './conjs/log';
 import { web_query, type QueryParams } from './conjs/web-query';
 import { initTemplates } from './conjs/windows';
 import { CheckUpdate, GetPluginByID, type PluginInfo } from './conjs/update';
-import { deletePackages, isAppInstalled } from './conjs/companion-apps';
 import { appName } from './res/config';
-import { PREDECESSOR_PACKAGE } from './res/shell-settings';
+import { offerUninstall } from './predecessor-app';
 import { backTwiceToQuit } from './back-to-quit';
 import { BADGES, countNewer } from './grid-badges';
 import { blankCells, GRID_TABS, tabTitles, visibleItems, type GridItem } from './grid-tabs';
@@ -104,12 +103,6 @@ function updateCheck(): void {
   }, cache.District());
 }
 
-async function offerUninstall(): Promise<void> {
-  if (!(await isAppInstalled(b, PREDECESSOR_PACKAGE))) return;
-  const choice = await b.dialogs.confirm('检测到已安装了老版本的“Casmere防汛”，卸载它吧', '温馨提示', ['好的', '下次再说']);
-  if (choice === 0) deletePackages(b, PREDECESSOR_PACKAGE);
-}
-
 onReady((bridge) => {
   b = bridge;
   cache.isFirstLogin('false');
@@ -129,6 +122,6 @@ onReady((bridge) => {
   setTimeout(updateCheck, UPDATE_DELAY_MS);
   // The header stores "true" only once this child has loaded, after this read: on the very first
   // run the key is still absent and counts as "true". Only the works screens' "false" holds it back.
-  if (b.device.osName === 'Android' && cache.isDeleteAPK() !== 'false') void offerUninstall();
+  if (b.device.osName === 'Android' && cache.isDeleteAPK() !== 'false') void offerUninstall(b);
   backTwiceToQuit(b, b.device.osName === 'Android');
 });

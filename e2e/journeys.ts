@@ -82,7 +82,14 @@ export async function gridHome({ phone, page, service }: JourneyFixtures, option
 /** Taps the grid item with `text` and waits for the window it opens (the module host by default). */
 export async function openModule(p: PhoneSession, text: string, windowId = 'default-main'): Promise<void> {
   await p.frame('grid-sub').locator(`.module-item[data-text="${text}"]`).first().click();
-  await expect(p.windowBox(windowId)).toBeVisible();
+  await atRest(p, windowId);
+}
+
+/** Window `id` shown and done sliding in: a tap during the slide lands on the window below. */
+export async function atRest(p: PhoneSession, id: string): Promise<void> {
+  const box = p.windowBox(id);
+  await expect(box).toBeVisible();
+  await expect.poll(() => box.evaluate((e) => (e as HTMLElement).style.transition)).toBe('');
 }
 
 /** The module host: header with title, back, menu and refresh icons. */

@@ -96,6 +96,10 @@ describe('static files', () => {
     expect(await res.text()).toBe('<p>page</p>');
   });
 
+  it('answers the favicon with no content rather than a 404', async () => {
+    expect((await fetch(files.url + '/favicon.ico')).status).toBe(204);
+  });
+
   it('answers an app page that is not built with an empty page', async () => {
     const res = await fetch(files.url + '/app/html/qxxx/nothing.html');
     expect(res.status).toBe(404);

@@ -221,6 +221,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
           return handler ? handler({ params, root: side.name, path: rest, rawQuery, state, now: new Date(), req, origin }) : NOT_FOUND;
         });
       }
+      // Browsers ask for it on every page and framed outside page; answer without an error line.
+      if (path === '/favicon.ico') return void res.writeHead(204, { 'cache-control': 'max-age=86400' }).end();
       if (path === '/' || path === '/index.html') {
         if (await serveFile(res, distDir, 'platform/shell/shell.html')) return;
         return send(res, 503, 'The app is not built: run npm run build', 'text/plain; charset=utf-8');

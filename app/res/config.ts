@@ -105,6 +105,10 @@ export const CONFIG = Object.freeze({
   updatePublicKey: 'J1uyyTmv96YDmSYPNLdq9xKNGq+I1cMhytCdPPZbiF8=',
   /** Flood-bulletin report page, framed as it is (no cache-busting query). */
   xqjb_url: ORIGIN + '/outside/bulletin/index.html',
+  /** Reservoirs that users of the edition district (`wd`) see highlighted in the reservoir works list. */
+  SKGQ_highlight: Object.freeze(['鹤岭水库', '岚溪水库']) as readonly string[],
+  /** Sluices that users of the edition district (`wd`) see highlighted in the sluice works list. */
+  ZBGQ_highlight: Object.freeze(['青屿闸', '石澜闸', '云泽闸', '桂湾闸']) as readonly string[],
 });
 
 export type Config = typeof CONFIG;

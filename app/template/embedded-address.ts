@@ -1,5 +1,8 @@
 /** The address the embedded-web-page window shows: http(s) only, with a cache-busting item. */
 
+/** What an outside page may do inside its frame: run its own scripts and forms, nothing of ours. */
+export const OUTSIDE_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
 /** `randomnumber` is a whole number at least 0 and below this. */
 export const RANDOM_LIMIT = 100000;
 

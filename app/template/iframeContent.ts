@@ -6,10 +6,9 @@
  */
 import { onReady } from '../../platform/page';
 import { getNetInfo } from '../conjs/phone';
-import { drawRandomNumber, embeddedAddress } from './embedded-address';
+import { drawRandomNumber, embeddedAddress, OUTSIDE_SANDBOX } from './embedded-address';
 
-/** What the outside page may do inside its frame: run its own scripts and forms, nothing of ours. */
-export const OUTSIDE_SANDBOX = 'allow-scripts allow-forms allow-popups';
+export { OUTSIDE_SANDBOX };
 
 const n = drawRandomNumber();
 

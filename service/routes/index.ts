@@ -15,6 +15,12 @@ import * as syqLevels from './SYQ-levels';
 import * as syqRain from './SYQ-rain';
 import * as spiderNotices from './SPIDER-notices';
 import * as address from './ADDRESS';
+import * as gq from './GQ';
+import * as slgc from './SLGC';
+import * as weather from './WEATHER';
+import * as spiderNews from './SPIDER-news';
+import * as cards from './cards';
+import * as waterResources from './water-resources';
 
 const groups: Record<string, GroupModule> = {
   main,
@@ -28,6 +34,12 @@ const groups: Record<string, GroupModule> = {
   'SYQ-rain': syqRain,
   'SPIDER-notices': spiderNotices,
   ADDRESS: address,
+  GQ: gq,
+  SLGC: slgc,
+  WEATHER: weather,
+  'SPIDER-news': spiderNews,
+  cards,
+  'water-resources': waterResources,
 };
 
 function merge<T>(part: (g: GroupModule) => Record<string, T> | undefined, what: string): Record<string, T> {

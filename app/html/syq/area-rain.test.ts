@@ -52,9 +52,9 @@ describe('categories and names', () => {
   it('cuts the district suffix except for 市区, and 水库 from reservoirs', () => {
     const d = regionColumns([{ name: 'Garrow县', sum7: 12 }, { name: '市区', sum7: -9999 }, { name: 'Tilsen市' }], 'district');
     expect(d.map((c) => [c.category, c.y])).toEqual([['Garrow', 12], ['市区', null], ['Tilsen', null]]);
-    const r = regionColumns([{ name: '珊溪水库', sum7: 250 }], 'reservoir');
-    expect(r).toEqual([{ category: '珊溪', y: 250, color: 'rgb(226, 90, 90)' }]);
-    expect(reservoirTableName('泽雅水库')).toBe('泽雅');
+    const r = regionColumns([{ name: '杉溪水库', sum7: 250 }], 'reservoir');
+    expect(r).toEqual([{ category: '杉溪', y: 250, color: 'rgb(226, 90, 90)' }]);
+    expect(reservoirTableName('雅岭水库')).toBe('雅岭');
   });
 
   it('maps rows and columns to district codes', () => {

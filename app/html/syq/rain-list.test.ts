@@ -8,7 +8,7 @@ import type { RainPeriodRow } from './rain-types';
 const ROWS: RainPeriodRow[] = [
   { stcd: '1', name: '青石站', todayRain: 1, yestodayRain: 0, byestodayRain: 0, sum3: '12.5', sum7: 20 },
   { stcd: '2', name: '白沙站', todayRain: -9999, yestodayRain: 3, byestodayRain: 0, sum3: '--', sum7: 5 },
-  { stcd: '3', name: '龙湾(二)站', todayRain: '7.0', yestodayRain: 1, byestodayRain: 0, sum3: 40, sum7: 41 },
+  { stcd: '3', name: '青屿(二)站', todayRain: '7.0', yestodayRain: 1, byestodayRain: 0, sum3: 40, sum7: 41 },
 ];
 
 function setup(answer: (params: Record<string, string>) => HttpResult | 'hold', options: Partial<RainListOptions> = {}) {
@@ -47,10 +47,10 @@ describe('the rain list', () => {
   it('draws one row per station with missing values as "--" and the header of the periods', async () => {
     const { area, list, taps } = setup(() => json(ROWS));
     list.refresh();
-    await vi.waitFor(() => expect(names(area)).toEqual(['青石站', '白沙站', '龙湾(二)站']));
+    await vi.waitFor(() => expect(names(area)).toEqual(['青石站', '白沙站', '青屿(二)站']));
     expect([...area.querySelectorAll('th')].map((th) => th.textContent!.trim())).toEqual(['站名', '今天', '昨天', '前天', '三天', '七天']);
     expect(cells(area, 1)).toEqual(['白沙站', '--', '3', '0', '--', '5']);
-    expect(cells(area, 2)).toEqual(['龙湾(二)站', '7.0', '1', '0', '40', '41']);
+    expect(cells(area, 2)).toEqual(['青屿(二)站', '7.0', '1', '0', '40', '41']);
     area.querySelectorAll<HTMLElement>('tbody tr')[2].click();
     expect(taps.map((t) => t.stcd)).toEqual(['3']);
   });
@@ -87,7 +87,7 @@ describe('the rain list', () => {
     head(area, '站名').click();
     head(area, '三天').click();
     await vi.waitFor(() => expect(sent).toHaveLength(2));
-    await vi.waitFor(() => expect(names(area)).toEqual(['龙湾(二)站', '白沙站', '青石站']));
+    await vi.waitFor(() => expect(names(area)).toEqual(['青屿(二)站', '白沙站', '青石站']));
     expect(list.sortField()).toBe('sum3');
     expect(head(area, '三天').classList.contains('sort-active')).toBe(true);
   });
@@ -103,7 +103,7 @@ describe('the rain list', () => {
     await list.search('qsz');
     expect(names(area)).toEqual(['青石站']);
     await list.search('(');
-    expect(names(area)).toEqual(['龙湾(二)站']);
+    expect(names(area)).toEqual(['青屿(二)站']);
     await list.search('北京');
     expect(area.textContent).toContain('暂无数据');
     await list.search('');
@@ -124,7 +124,7 @@ describe('the rain list', () => {
     await vi.waitFor(() => expect(list.lastAnswer()).toHaveLength(2));
     expect(names(area)).toEqual(['青石站']);
     await list.search('');
-    expect(names(area)).toEqual(['白沙站', '龙湾(二)站']);
+    expect(names(area)).toEqual(['白沙站', '青屿(二)站']);
   });
 
   it('puts markup in a name in as text', async () => {

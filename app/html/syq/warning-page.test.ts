@@ -39,7 +39,7 @@ const groups = () =>
     rows: [...d.querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.trim())),
   }));
 const toasts = (phone: MemoryBridge) => phone.recorded('dialog.toast').map((t) => t.message);
-const rainRow = (stnm: string, drp: number) => ({ stnm, drp, district: 'Wendro区', valley: '瓯江', stcd: '1' });
+const rainRow = (stnm: string, drp: number) => ({ stnm, drp, district: 'Wendro区', valley: '澜江', stcd: '1' });
 
 describe('warnings', () => {
   it.each([
@@ -71,8 +71,8 @@ describe('warnings', () => {
       ['24小时超100mm（5）', false],
     ]);
     expect(rain[0]!.rows).toEqual([
-      ['乙', '45.3', 'Wendro区', '瓯江', '1'],
-      ['甲', '31.0', 'Wendro区', '瓯江', '1'],
+      ['乙', '45.3', 'Wendro区', '澜江', '1'],
+      ['甲', '31.0', 'Wendro区', '澜江', '1'],
     ]);
     expect(toasts(phone).filter((t) => t === '暂无雨量预警信息')).toHaveLength(1);
   });

@@ -1,0 +1,18 @@
+/** The reservoir capacity card (水库工程库容): a ring of the configured capacity per district. No request. */
+import { chart } from '../conjs/chart';
+import { CAPACITY_TABLE, CAPACITY_TOTAL_TEXT } from '../res/cardconfig';
+import type { CapacityRow } from '../index-types';
+
+/** The configured capacity table and the total's text. */
+export function getKR(): { rows: readonly CapacityRow[]; total: string } {
+  return { rows: CAPACITY_TABLE, total: CAPACITY_TOTAL_TEXT };
+}
+
+export async function getSKGCKR(el: HTMLElement): Promise<void> {
+  const { rows, total } = getKR();
+  const c = await chart.initPieChart(el);
+  c.series[0]?.remove(false);
+  c.setTitle('总库容', total, false);
+  c.addSeries({ type: 'pie', name: '库容', innerSize: '45%', data: rows.map((r) => ({ name: r.district, y: r.kr })) }, false);
+  c.redraw();
+}

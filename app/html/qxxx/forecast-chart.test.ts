@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { forecastOption, forecastSeries, tooltipHtml, HIGH_SERIES } from './forecast-chart';
+import { knownCode, weatherCodes, weatherImage } from './weather-pictures';
+import type { ForecastDay } from './weather-types';
+
+const day = (week: string, info: string, temp: string, infoimg = 'd01,n02'): ForecastDay => ({ week, info, temp, infoimg, wind: '东风2级' });
+const pic = (code: string) => (/^[dn]\d\d$/.test(code) ? `/img/${code}.svg` : null);
+
+describe('weather pictures', () => {
+  it('has a day and a night picture for every code 00 to 31 and 53', () => {
+    const codes = [...Array.from({ length: 32 }, (_, i) => String(i).padStart(2, '0')), '53'];
+    expect(weatherCodes()).toEqual(codes.flatMap((c) => ['d' + c, 'n' + c]).sort());
+    expect(weatherImage('n53')).toBeTruthy();
+  });
+
+  it.each(['d32', 'x01', 'd1', 'd01 evil', '<b>', null])('knows no picture for %j', (code) => {
+    expect(knownCode(code)).toBeNull();
+  });
+});
+
+describe('forecast series', () => {
+  it('plots each day at its integer values, marked by its own day and night pictures', () => {
+    const s = forecastSeries([day('今天', '多云', '28.7°C~20.2°C', 'd01,n03'), day('明天', '晴', '30°C~22°C', 'd00,n00')], pic);
+    expect(s.categories).toEqual(['今天', '明天']);
+    expect(s.high).toEqual([
+      { value: 28, label: '多云 （28°）', symbol: 'image:///img/d01.svg' },
+      { value: 30, label: '晴 （30°）', symbol: 'image:///img/d00.svg' },
+    ]);
+    expect(s.low.map((p) => [p.value, p.symbol])).toEqual([
+      [20, 'image:///img/n03.svg'],
+      [22, 'image:///img/n00.svg'],
+    ]);
+    expect(s.notes[0]).toEqual({ week: '今天', info: '多云', wind: '东风2级' });
+  });
+
+  it('keeps each day its own weather when two days share a label', () => {
+    const s = forecastSeries([day('周三', '小雨', '25°C~20°C'), day('周三', '暴雨', '24°C~19°C')], pic);
+    expect(s.high.map((p) => p.label)).toEqual(['小雨 （25°）', '暴雨 （24°）']);
+    expect(s.low.map((p) => p.label)).toEqual(['小雨 （20°）', '暴雨 （19°）']);
+  });
+
+  it('falls back to the value alone, the series marker, and a gap where the answer lacks them', () => {
+    const s = forecastSeries([{ week: '周四', temp: '26°C~--', infoimg: 'bad' }], pic);
+    expect(s.high).toEqual([{ value: 26, label: '26°' }]);
+    expect(s.low).toEqual([{ value: null, label: '' }]);
+  });
+
+  it('draws nothing from an empty forecast', () => {
+    const option = forecastOption(forecastSeries([], pic));
+    expect((option.xAxis as { data: string[] }).data).toEqual([]);
+    expect((option.series as { data: unknown[] }[]).map((x) => x.data)).toEqual([[], []]);
+  });
+});
+
+describe('forecast chart option', () => {
+  const option = forecastOption(forecastSeries([day('今天', '多云', '28°C~20°C')], pic));
+  const [high, low] = option.series as { name: string; symbol: string; smooth: boolean; label: { distance: number; formatter: (p: { dataIndex: number }) => string } }[];
+
+  it('is a spline of two series with square and diamond markers and labels 14 px up', () => {
+    expect([high.name, high.symbol, low.symbol, high.smooth]).toEqual([HIGH_SERIES, 'rect', 'diamond', true]);
+    expect(high.label.distance).toBe(14);
+    expect(high.label.formatter({ dataIndex: 0 })).toBe('多云 （28°）');
+    expect(option.legend).toBeUndefined();
+  });
+
+  it('ticks every 5 degrees with "°" and no grid lines', () => {
+    const y = option.yAxis as { interval: number; axisLabel: { formatter: (v: number) => string }; splitLine: { show: boolean }; name?: string };
+    expect([y.interval, y.axisLabel.formatter(25), y.splitLine.show, y.name]).toEqual([5, '25°', false, undefined]);
+  });
+
+  it('writes the shared tooltip as escaped text', () => {
+    const tip = tooltipHtml([
+      { name: '<b>周一</b>', seriesName: '最高温度', value: 28, marker: '' },
+      { name: '<b>周一</b>', seriesName: '最低温度', value: '-', marker: '' },
+    ]);
+    expect(tip).toBe('&lt;b&gt;周一&lt;/b&gt;<br/>最高温度：28°<br/>最低温度：--');
+  });
+});

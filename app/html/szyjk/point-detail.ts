@@ -1,0 +1,94 @@
+/**
+ * `qushuikouxinxi_detail`: the twelve facts of one intake point, "--" until loaded and wherever
+ * the servlet has no value.
+ */
+import { html, render } from 'lit-html';
+import type { Bridge } from '../../../platform/bridge';
+import { isMissing } from '../../conjs/missing';
+import { appName, utils } from '../../conjs/utils';
+import type { IntakePointDetail } from './water-types';
+import { intakeRequest, queryIntake } from './intake-request';
+import { rowsOf, textOf } from './water-format';
+import { REFRESH_FAILED_TITLE } from './water-windows';
+
+export const POINT_DETAIL_MODULE = '水资源监控——取水口信息详情';
+
+/** The detail rows, in display order. */
+export const POINT_DETAIL_FIELDS: readonly (readonly [label: string, field: keyof IntakePointDetail])[] = [
+  ['取水口地址', 'WATERADDR'],
+  ['取水口所在地', 'DISTRICT'],
+  ['所在流域', 'VALLEY'],
+  ['所在河流', 'RIVER'],
+  ['许可证代码', 'LICENCE'],
+  ['水功能区代码', 'FUNCTIONCODE'],
+  ['批准取水量', 'ALLOWWATER'],
+  ['上年实际取水量', 'LASTYEARWATER'],
+  ['取水用途', 'USAGE'],
+  ['计量装置类型', 'DEVICETYPE'],
+  ['计量装置运行情况', 'STATUS'],
+  ['备注', 'COMMENT'],
+];
+
+export interface PointDetailElements {
+  title: HTMLElement;
+  back: HTMLElement;
+  refresh: HTMLElement;
+  rows: HTMLElement;
+}
+
+export function createPointDetail(b: Bridge, els: PointDetailElements) {
+  const win = b.windows.current();
+  const code = String(win.extras.WATERCODE ?? '');
+  const grade = String(win.extras.GRADE ?? '');
+  let queries = 0;
+
+  function draw(d: IntakePointDetail | null) {
+    render(
+      POINT_DETAIL_FIELDS.map(
+        ([label, field]) =>
+          html`<div class="detail-row" data-field=${field}>
+            <span class="detail-label">${label}</span><span class="detail-value">${d ? textOf(d[field]) : '--'}</span>
+          </div>`,
+      ),
+      els.rows,
+    );
+  }
+
+  function query() {
+    const mine = ++queries;
+    const wait = b.dialogs.waiting('', { modal: false });
+    queryIntake<unknown>(
+      intakeRequest('/getWaterDetail', [
+        ['waterCode', code],
+        ['grade', grade],
+      ]),
+      (answer) => {
+        if (mine !== queries) return;
+        wait.close();
+        const first = rowsOf<IntakePointDetail>(answer)?.[0];
+        if (!first) return b.dialogs.toast('暂无数据');
+        els.title.textContent = isMissing(first.WATERNAME) ? REFRESH_FAILED_TITLE : String(first.WATERNAME);
+        draw(first);
+      },
+      (c, msg) => {
+        if (mine !== queries) return;
+        wait.close();
+        els.title.textContent = REFRESH_FAILED_TITLE;
+        utils.log(appName, POINT_DETAIL_MODULE, msg, c);
+      },
+    );
+  }
+
+  let leaving = false;
+  const back = () => {
+    if (leaving) return;
+    leaving = true;
+    win.close('auto');
+  };
+  els.back.addEventListener('click', back);
+  els.refresh.addEventListener('click', query);
+  b.keys.on('backbutton', back);
+  draw(null);
+  query();
+  return { query };
+}

@@ -1,0 +1,186 @@
+/**
+ * Works live state: the reservoir works list with its landscape detail, and the sluice and pump
+ * works list, as a duty officer uses them from the grid home.
+ */
+import type { FrameLocator } from '@playwright/test';
+import { test, expect, type PhoneSession } from './fixtures';
+import { callMethod, faultBoth, gridHome, openModule, pinyinInitials, postControl, shot } from './journeys';
+
+const SHOTS = '/tmp/gq-works';
+const GREEN = 'rgb(15, 167, 11)';
+const HIGHLIGHT = 'rgb(193, 226, 179)';
+
+interface ReservoirRow {
+  rescd: string | null;
+  STNM: string;
+  CITY: string | null;
+  GateLL: number | string | null;
+  FKLL: number | null;
+  GenLL: number | null;
+}
+interface SluiceRow {
+  ZMNM: string;
+  LL: number | string;
+  KDs: string;
+  ZQSW: number;
+  ZHSW: number;
+  RTUNM2: string;
+  CITY: string | null;
+}
+interface PumpRow {
+  stnm: string;
+  ll: number | string | null;
+}
+
+const total = (r: ReservoirRow) =>
+  [r.GateLL, r.FKLL, r.GenLL].map(Number).filter((n) => Number.isFinite(n) && n !== -9999).reduce((a, b) => a + b, 0);
+// The reservoir detail turns the phone to landscape: leave room for the turned screen.
+test.use({ viewport: { width: 900, height: 920 } });
+
+const names = (f: FrameLocator) => f.locator('.float-col tbody tr');
+const nameRow = (f: FrameLocator, name: string) => f.locator('.float-col tbody tr', { hasText: name });
+
+async function searchPanel(p: PhoneSession, f: FrameLocator, choices: Record<string, string>) {
+  await f.locator('#hmenu').click();
+  await expect(f.locator('#querybtn')).toBeVisible();
+  for (const [id, v] of Object.entries(choices)) await f.locator('#' + id).selectOption(v);
+  await f.locator('#querybtn').click();
+  void p;
+}
+
+test('reservoir works: releasing first, search, district, the landscape week, back reloads the home', async ({ phone, page, service }) => {
+  const rows = await callMethod<ReservoirRow[]>(service.url, 'QueryRsvJKGQ!SYQ', { tm: '' });
+  const releasing = rows.filter((r) => total(r) >= 0.005).length;
+  const p = await gridHome({ phone, page, service });
+  await openModule(p, '水库工情', 'shuikugongqin');
+  const list = p.frame('shuikugongqin');
+  await expect(names(list)).toHaveCount(rows.length);
+  await expect(list.locator('#summary')).toHaveText(`共有${rows.length}座水库，其中${releasing}座水库有出库流量。`);
+  await expect(names(list).first().locator('a')).toHaveCSS('color', GREEN);
+  await expect(names(list).nth(releasing).locator('a')).not.toHaveCSS('color', GREEN);
+  await shot(p, `${SHOTS}/reservoir-list.png`);
+
+  // the reservoir the service has no code for cannot be opened
+  const nocode = rows.find((r) => r.rescd === null)!;
+  await nameRow(list, nocode.STNM).click();
+  await expect(p.toast()).toHaveText('该站点缺失查询参数');
+
+  // pinyin search, then back to all
+  const target = rows.find((r) => r.rescd && total(r) >= 0.005 && r.CITY)!;
+  const search = list.locator('#search input');
+  await search.fill(pinyinInitials(target.STNM));
+  await search.press('Enter');
+  await expect(nameRow(list, target.STNM)).toBeVisible();
+  expect(await names(list).count()).toBeLessThan(rows.length);
+  await search.fill('');
+  await search.press('Enter');
+  await expect(names(list)).toHaveCount(rows.length);
+
+  // one district
+  const code = { 'Pemble县': 'pb', 'Garrow县': 'gw', 'Tilsen市': 'tn', 'Morvak市': 'mv', 'Hendle市': 'hn', 'Quarvel区': 'qv', 'Wendro区': 'wd', 'Ashbry区': 'ab', 'Lunmere区': 'lu', 'Corbeck区': 'cb', 'Dunvale区': 'dv' }[target.CITY!]!;
+  await searchPanel(p, list, { district: code });
+  await expect(names(list)).toHaveCount(rows.filter((r) => r.CITY === target.CITY).length);
+
+  // the week of one reservoir, in landscape
+  await nameRow(list, target.STNM).click();
+  const detail = p.frame('shuikugongqing_detail');
+  await expect(detail.locator('#chart svg')).toBeVisible();
+  await expect(page.locator('#phone')).toHaveAttribute('data-orientation', 'landscape');
+  await expect(detail.locator('#header')).toBeHidden(); // Android: no header
+  await expect(detail.locator('#chart')).toContainText('水库调度综合曲线图');
+  // the shared tooltip at the hovered hour, the level mapped back to metres
+  await detail.locator('#chart').hover({ position: { x: 400, y: 200 } });
+  await expect(detail.locator('.hydro-tip')).toContainText(/时间：\d{4}-\d{2}-\d{2} \d{2}/);
+  await expect(detail.locator('.hydro-tip')).toContainText(/水位:\d+\.\d{2}m/);
+  await shot(p, `${SHOTS}/reservoir-chart.png`);
+  await detail.locator('#pager button').nth(1).click();
+  await expect(detail.locator('.float-col tbody tr').first()).toBeInViewport();
+  await expect(detail.locator('.float-col tbody tr')).toHaveCount(7 * 24);
+  await shot(p, `${SHOTS}/reservoir-table.png`);
+
+  await p.back();
+  await expect(p.windowBox('shuikugongqing_detail')).toHaveCount(0);
+  await expect(page.locator('#phone')).toHaveAttribute('data-orientation', 'portrait');
+  expect(await page.evaluate(() => localStorage.getItem('isDeleteAPK'))).toBe('false');
+  await p.back();
+  await expect(p.windowBox('shuikugongqin')).toHaveCount(0);
+  expect((await p.record('window.reload')).map((a) => a.id)).toEqual(['grid-sub']);
+  await expect(p.frame('grid-sub').locator('.module-item[data-text="水库工情"]').first()).toBeVisible();
+});
+
+test('reservoir detail on iOS: a header with the name and a refresh; a district user sees the highlight', async ({ phone, page, service }) => {
+  const rows = await callMethod<ReservoirRow[]>(service.url, 'QueryRsvJKGQ!SYQ', {});
+  const p = await gridHome({ phone, page, service }, { os: 'iOS', district: 'wd' });
+  await openModule(p, '水库工情', 'shuikugongqin');
+  const list = p.frame('shuikugongqin');
+  await expect(names(list)).toHaveCount(rows.length); // the whole city
+  await expect(list.locator('#district')).toBeDisabled();
+  await expect(list.locator('#district')).toHaveValue('qs');
+  for (const name of ['鹤岭水库', '岚溪水库']) {
+    await expect(nameRow(list, name).locator('td')).toHaveCSS('background-color', HIGHLIGHT);
+    const i = (await names(list).allInnerTexts()).findIndex((t) => t.includes(name));
+    await expect(list.locator('.main-col tbody tr').nth(i).locator('td').first()).toHaveCSS('background-color', HIGHLIGHT);
+  }
+  await nameRow(list, '鹤岭水库').click();
+  const detail = p.frame('shuikugongqing_detail');
+  await expect(detail.locator('#title')).toHaveText('鹤岭水库');
+  await expect(detail.locator('#chart svg')).toBeVisible();
+  await shot(p, `${SHOTS}/reservoir-chart-ios.png`);
+  await detail.locator('#refresh').click();
+  await expect(detail.locator('#title')).toHaveText('鹤岭水库');
+  await detail.locator('#back').click();
+  await expect(p.windowBox('shuikugongqing_detail')).toHaveCount(0);
+  await expect(page.locator('#phone')).toHaveAttribute('data-orientation', 'portrait');
+});
+
+test('sluices and pumps: running first, abnormal and reference flows, the pump kind, search', async ({ phone, page, service }) => {
+  const sluices = await callMethod<SluiceRow[]>(service.url, 'QueryGateJKGQ!SYQ', {});
+  const pumps = await callMethod<PumpRow[]>(service.url, 'QueryPumpJKGQ!SYQ', {});
+  const running = sluices.filter((r) => Number(r.LL) > 0).length;
+  const p = await gridHome({ phone, page, service });
+  await openModule(p, '闸泵工情', 'zhabenggongqin');
+  const list = p.frame('zhabenggongqin');
+  await expect(list.locator('#title')).toHaveText('闸泵工情-水闸');
+  await expect(names(list)).toHaveCount(sluices.length);
+  await expect(list.locator('#summary')).toContainText(`共有${sluices.length}个水闸，其中${running}个在运行。`);
+  await expect(names(list).first().locator('span')).toHaveCSS('color', GREEN);
+  const abnormal = sluices.find((r) => r.ZQSW !== -9999 && r.ZQSW < r.ZHSW && r.KDs.includes('.'))!;
+  const i = (await names(list).allInnerTexts()).findIndex((t) => t.trim() === abnormal.ZMNM);
+  await expect(list.locator('.main-col tbody tr').nth(i).locator('td').first()).toHaveText('异常');
+  const referenced = sluices.find((r) => Number(r.LL) > 0 && r.RTUNM2 !== '无' && !(r.ZQSW < r.ZHSW && r.KDs.includes('.')))!;
+  const k = (await names(list).allInnerTexts()).findIndex((t) => t.trim() === referenced.ZMNM);
+  await expect(list.locator('.main-col tbody tr').nth(k).locator('td').first()).toContainText('(参考值)');
+  await shot(p, `${SHOTS}/sluices.png`);
+
+  await searchPanel(p, list, { type: 'BZ' });
+  await expect(list.locator('#title')).toHaveText('闸泵工情-泵站（m³/s）');
+  await expect(names(list)).toHaveCount(pumps.length);
+  await expect(list.locator('.main-col thead th')).toHaveText(['开启', '流量', '设计流量', '地区']);
+  const text = pumps.find((r) => typeof r.ll === 'string')!;
+  const j = (await names(list).allInnerTexts()).findIndex((t) => t.trim() === text.stnm);
+  await expect(list.locator('.main-col tbody tr').nth(j).locator('td').nth(0)).toHaveText('是');
+  await expect(list.locator('.main-col tbody tr').nth(j).locator('td').nth(1)).toHaveText(Number(text.ll).toFixed(2));
+  await shot(p, `${SHOTS}/pumps.png`);
+
+  const search = list.locator('#search input');
+  await search.fill(text.stnm.slice(0, 2));
+  await search.press('Enter');
+  await expect(nameRow(list, text.stnm)).toBeVisible();
+  await list.locator('#back').click();
+  await expect(p.windowBox('zhabenggongqin')).toHaveCount(0);
+});
+
+test('a dead service: "点击刷新" brings the works back; markup in names stays text', async ({ phone, page, service, control }) => {
+  const p = await gridHome({ phone, page, service });
+  await faultBoth(control, 'dead');
+  await openModule(p, '闸泵工情', 'zhabenggongqin');
+  const list = p.frame('zhabenggongqin');
+  await expect(list.locator('.placeholder-refresh')).toBeVisible({ timeout: 15_000 });
+  await expect(list.locator('#title')).toHaveText('闸泵工情');
+  await faultBoth(control, 'ok');
+  await postControl(service.url, '/__control/hostile', { on: true });
+  await list.locator('.placeholder-refresh').click();
+  await expect(names(list).first()).toContainText('<img');
+  expect(await list.locator('body').evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  await shot(p, `${SHOTS}/sluices-hostile.png`);
+});
