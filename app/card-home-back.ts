@@ -2,11 +2,13 @@
  * Back on the card home: with the drawer open it only closes the drawer; otherwise the first press
  * shows "再按一次退出应用" and a second press within 1000 ms saves the card configuration and
  * quits. The quit waits 1000 ms, and longer when the save has not finished by then, so that the
- * user's choice is on the phone before the app ends.
+ * user's choice is on the phone before the app ends; a write that never settles still lets the
+ * app quit after QUIT_MAX_WAIT_MS rather than leave back dead.
  */
 import { BACK_AGAIN_MS, BACK_AGAIN_TEXT } from './back-to-quit';
 
 export const QUIT_DELAY_MS = 1000;
+export const QUIT_MAX_WAIT_MS = 5000;
 
 export interface CardHomeBackDeps {
   drawerOpen(): boolean;
@@ -37,6 +39,7 @@ export function createCardHomeBack(d: CardHomeBackDeps): () => void {
     clearTimeout(timer);
     const saved = d.save().catch((e) => console.error(e));
     const delay = new Promise((done) => setTimeout(done, QUIT_DELAY_MS));
-    void Promise.all([saved, delay]).then(() => d.quit());
+    const ceiling = new Promise((done) => setTimeout(done, QUIT_MAX_WAIT_MS));
+    void Promise.race([Promise.all([saved, delay]), ceiling]).then(() => d.quit());
   };
 }

@@ -3,7 +3,7 @@ import { createMemoryBridge, type MemoryBridge } from '../platform/page/memory-b
 import { useBridge } from '../platform/page';
 import { CARDS, createCardList } from './card-list';
 import { CARD_CONFIG_PATH, readCardConfig, saveCardConfig } from './card-config';
-import { createCardHomeBack, QUIT_DELAY_MS } from './card-home-back';
+import { createCardHomeBack, QUIT_DELAY_MS, QUIT_MAX_WAIT_MS } from './card-home-back';
 import { createDrawer, DRAWER_HIDE_MS, DRAWER_MASK } from './card-drawer';
 
 describe('card list', () => {
@@ -149,6 +149,17 @@ describe('card home back key', () => {
     expect(d.quit).not.toHaveBeenCalled();
     finish();
     await vi.advanceTimersByTimeAsync(0);
+    expect(d.quit).toHaveBeenCalledOnce();
+  });
+
+  it('a save that never settles still quits, once', async () => {
+    const { d, back } = setup();
+    d.save.mockImplementation(() => new Promise<boolean>(() => undefined));
+    back();
+    back();
+    await vi.advanceTimersByTimeAsync(QUIT_MAX_WAIT_MS - 1);
+    expect(d.quit).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
     expect(d.quit).toHaveBeenCalledOnce();
   });
 

@@ -20,6 +20,7 @@ import { readCardConfig, saveCardConfig } from './card-config';
 import { createDrawer, DRAWER_CREATE_MS, type Drawer } from './card-drawer';
 import { createCardHomeBack } from './card-home-back';
 import { CARD_LOADERS, LOAD_ORDER, type CardHost } from './indexjs';
+import { getLoading } from './conjs/placeholders';
 import {
   CHANGE_PLUGIN_EVENT,
   MANAGE_CARD_PAGE,
@@ -169,6 +170,8 @@ onReady((bridge) => {
   showLogo();
   drawer = createDrawer(b);
   render(CARDS.map(card), $('cards'));
+  // every card, those without a loader too, shows "加载中" until its content comes
+  for (const c of CARDS) render(getLoading(), contentOf(c.name));
   drawList();
   initTemplates('default', 'template/template.html', 'about:blank');
   restore();

@@ -6,7 +6,7 @@ import { bench, describe } from 'vitest';
 import { jsonFilter } from '../app/conjs/json-filter';
 import { forgetPinyin, loadPinyin } from '../app/conjs/pinyin';
 
-const PLACES = '青山临平余杭萧山富阳桐庐淳安建德上城下城江干拱墅西湖滨江钱塘塘栖良渚瓶窑仁和塘南闲林五常';
+const PLACES = '青石白沙清溪东岭西坪南塘北湾金竹柳泉桂岸梅林松岗杏坞枫桥荷浦芦洲樟溪';
 const KINDS = ['水文站', '雨量站', '水位站', '水库', '闸', '泵站', '潮位站', '堤防'];
 const ROWS = 5000;
 

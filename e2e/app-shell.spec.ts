@@ -1,6 +1,6 @@
 import { test, expect, type PhoneSession } from './fixtures';
 import type { FrameLocator } from '@playwright/test';
-import { faultBoth, getControl, postControl, shot as shotAt } from './journeys';
+import { atRest, faultBoth, getControl, postControl, shot as shotAt } from './journeys';
 
 const DEMO = { phone: '13800000000', password: 'demo1234' };
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/app-shell-shots';
@@ -174,7 +174,7 @@ test('registration with an SMS code waits for approval, then signs in', async ({
   const logged: string[] = [];
   p.page.on('console', (m) => logged.push(m.text()));
   await p.frame().getByText('注册账号').click();
-  await expect(p.windowBox('reg')).toBeVisible();
+  await atRest(p, 'reg');
   const reg = p.frame('reg');
   await reg.locator('#name').fill('王五');
   await reg.locator('#account').pressSequentially('139-1234 0000');
@@ -234,7 +234,7 @@ test('password reset: code, new password, both windows gone, the new password si
   const { code } = await getControl<{ code: string }>(service.url, `/__control/sms?phoneno=${DEMO.phone}`);
   await reset.locator('#vcode').fill(code);
   await reset.getByRole('button', { name: '提交' }).click();
-  await expect(p.windowBox('update_password')).toBeVisible();
+  await atRest(p, 'update_password');
   const update = p.frame('update_password');
   await expect(update.locator('#account')).toHaveValue(DEMO.phone);
   await update.locator('#password').fill('neu-pass9');
@@ -255,7 +255,7 @@ test('modules open in the host with their own header icons, and back clears them
   const grid = p.frame('grid-sub');
 
   await grid.getByText('点雨量', { exact: true }).click();
-  await expect(p.windowBox('default-main')).toBeVisible();
+  await atRest(p, 'default-main');
   await expect(host.locator('#title')).toHaveText('点雨量(mm)');
   await expect(host.locator('#menu')).toBeVisible();
   await expect(host.locator('#refresh')).toBeHidden();
@@ -304,7 +304,7 @@ test('sign-out opens the sign-in window over the home; signing in again closes i
   await p.frame().locator('#user').click();
   expect(await p.dialogText()).toContain('您确定要退出当前账户？');
   await p.tapDialogButton('是的');
-  await expect(p.windowBox('login')).toBeVisible();
+  await atRest(p, 'login');
   expect(await p.topWindowId()).toBe('login');
   const again = p.frame('login');
   await expect(again.locator('#account')).toHaveValue(''); // the remembered account went with the sign-out
@@ -319,7 +319,7 @@ test('settings on Android: account, version row, update log, home style', async 
   const p = await phone.open();
   await toGridHome(p);
   await p.frame().getByRole('button', { name: '设置' }).click();
-  await expect(p.windowBox('setting')).toBeVisible();
+  await atRest(p, 'setting');
   const s = p.frame('setting');
   await expect(s.locator('#account-main')).toHaveText(DEMO.phone);
   await expect(s.locator('#greeting')).toHaveText('您好，演示用户');
@@ -343,7 +343,7 @@ test('settings on Android: account, version row, update log, home style', async 
   await expect(s.locator('#account-phone')).toHaveText(DEMO.phone);
   await expect(s.getByRole('switch', { name: '自动登录' })).toBeDisabled();
   await s.getByRole('button', { name: '注销' }).click();
-  await expect(p.windowBox('login')).toBeVisible();
+  await atRest(p, 'login');
   await expect(s.locator('#account-phone')).toHaveText('未登录');
 });
 

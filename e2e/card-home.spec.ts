@@ -1,5 +1,5 @@
 import { test, expect, type PhoneSession } from './fixtures';
-import { callMethod, faultBoth, postControl, seedStorage, shot, type JourneyFixtures } from './journeys';
+import { atRest, callMethod, faultBoth, postControl, seedStorage, shot, type JourneyFixtures } from './journeys';
 
 const SHOTS = '/tmp/sub6';
 const DEFAULT_CARDS = ['TFXX', 'YQGK', 'SQGK', 'PSGK', 'TQYB', 'KQZL', 'SKGCKR', 'QSGK', 'SKGQ', 'SJCWYB'];
@@ -79,7 +79,7 @@ test('card controls: close, move to top, and a water-card station opens its deta
   const link = card(p, 'SQGK').locator(`a.water-alert[data-stcd="${station.stcd}"]`);
   await expect(link).toHaveText(station.stnm!);
   await link.click();
-  await expect(p.windowBox('syqdetail')).toBeVisible();
+  await atRest(p, 'syqdetail');
   await expect(p.frame('syqdetail').getByText(station.stnm!).first()).toBeVisible();
   expect((await p.record('window.show')).some((a) => a.animation === 'pop-in')).toBe(true);
   await p.back();
@@ -168,7 +168,7 @@ test('card management: switches follow the home, changes show at once, the close
   const p = await cardHome({ phone, page, service });
   await card(p, 'KQZL').locator('.card-close').click();
   await p.frame().locator('#manage').click();
-  await expect(p.windowBox('manageCard')).toBeVisible();
+  await atRest(p, 'manageCard');
   const manage = p.frame('manageCard');
   const sw = (name: string) => manage.locator(`.manage-row[data-plugin="${name}"] input[role="switch"]`);
   await expect(sw('TQYB')).toBeChecked();
@@ -236,6 +236,25 @@ test('a dead service and no network: each card says so, and "点击刷新" bring
   await expect(card(p, 'SQGK').locator('.placeholder-refresh')).toBeVisible();
 });
 
+test('service markup on the cards shows as text and runs nowhere', async ({ phone, page, service }) => {
+  await postControl(service.url, '/__control/hostile', { on: true });
+  const p = await cardHome({ phone, page, service });
+  await expect(card(p, 'PSGK')).toContainText('引水--万㎥,从');
+  await expect(card(p, 'PSGK')).toContainText('<script>');
+  await expect(card(p, 'KQZL')).toContainText('<img src=x onerror=');
+  await expect(card(p, 'QSGK')).toContainText('取水量前三位所占百分比分别为:');
+  await expect(card(p, 'QSGK')).toContainText('<script>');
+  await expect(card(p, 'SQGK').locator('a.water-alert').first()).toContainText('<script>');
+  // the works card compares names whole: marked-up names match no configured reservoir
+  await expect(card(p, 'SKGQ').locator('thead th')).toHaveCount(5);
+  await expect(card(p, 'SKGQ').locator('tbody tr')).toHaveCount(0);
+  const pwned = await page.evaluate(() =>
+    [...document.querySelectorAll('iframe')].some((f) => (f.contentWindow as unknown as { __pwned?: number } | null)?.__pwned),
+  );
+  expect(pwned).toBe(false);
+  await shot(p, `${SHOTS}/hostile.png`);
+});
+
 test('the video link takes the latest version code from storage, 1 when none is stored', async ({ phone, page, service }) => {
   const apps = ['net.dornwell.phone.lxvideo@1.0.0@2'];
   const openVideo = async (p: PhoneSession) => {
@@ -277,7 +296,7 @@ test('a device set to the card home signs in to it, and signs out and in again f
   await p.frame().locator('#user').click();
   expect(await p.dialogText()).toContain('您确定要退出当前账户？');
   await p.tapDialogButton('是的');
-  await expect(p.windowBox('login')).toBeVisible();
+  await atRest(p, 'login');
   const login = p.frame('login');
   await login.locator('#account').fill('13800000000');
   await login.locator('#password').fill('demo1234');

@@ -104,6 +104,7 @@ test('a district user: reservoirs locked on the district, all types, the word re
   // "搜索" with the small class keeps the district; a search for the removed word finds them all
   await list.locator('#hmenu').click();
   await list.locator('#resType').selectOption('M1');
+  await shot(p, `${SHOTS}/reservoirs-filter.png`);
   await list.locator('#querybtn').click();
   await expect(footerLine(list)).toContainText('Wendro区-小一型水库共有');
   expect((await requestsOf(control, '/QuerySlgcRsvInfo!SLGC')).slice(before).map((r) => r.params.district)).toEqual(['wd', 'wd']);
@@ -141,10 +142,10 @@ test('outfalls: an empty district shows the headings and 0; the city list opens 
   const rows = await callMethod<Row[]>(service.url, 'QuerySlgcDischargeInfo!SLGC', { ennmcd: '', district: '' });
   await expect(nameCells(list)).toHaveCount(rows.length);
   await expect(footerLine(list)).toHaveText(`全市-共有${rows.length}个排污口`);
-  const work = rows.find((r) => r.ennm === '石门排污口一号')!;
-  await nameCells(list).filter({ hasText: '石门一号' }).click();
+  const work = rows.find((r) => r.ennm === '石岙排污口一号')!;
+  await nameCells(list).filter({ hasText: '石岙一号' }).click();
   const detail = p.frame('paiwukou_detail');
-  await expect(detail.locator('#title')).toHaveText('石门一号');
+  await expect(detail.locator('#title')).toHaveText('石岙一号');
   await expect(detail.locator('.census-row', { hasText: '排污口位置' }).locator('.census-value')).toHaveText(String(work.wwout_place));
   const asked = await requestsOf(control, '/QuerySlgcDischargeInfo!SLGC');
   expect(asked.at(-1)!.params).toEqual({ ennmcd: '', district: '' });
@@ -182,6 +183,12 @@ test('dikes and intakes on a dead service: the message and "点击刷新"; the c
   await expect(detail.locator('.census-row', { hasText: '工程任务' }).first().locator('.census-value')).toHaveText('--');
   await expect(detail.locator('.census-section')).toHaveText(['起点位置', '终点位置', '工程任务与特性指标', '其它']);
   await shot(p, `${SHOTS}/dike-detail.png`);
+  // the longest detail scrolls to its last row, clear of the header
+  const lastRow = detail.locator('.census-row').last();
+  await lastRow.scrollIntoViewIfNeeded();
+  await expect(lastRow).toBeInViewport({ ratio: 1 });
+  await expect(lastRow.locator('.census-label')).toHaveText('管理单位名称');
+  await shot(p, `${SHOTS}/dike-detail-end.png`);
 });
 
 async function indexOf(list: FrameLocator, name: string): Promise<number> {

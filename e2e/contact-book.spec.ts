@@ -1,5 +1,5 @@
 import { test, expect, type PhoneSession } from './fixtures';
-import { callMethod, faultBoth, pinyinInitials, shot } from './journeys';
+import { atRest, callMethod, faultBoth, pinyinInitials, shot } from './journeys';
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 interface Person {
@@ -22,7 +22,7 @@ async function openDepartment(p: PhoneSession): Promise<FrameLocator> {
   await book.getByText('Wendro区', { exact: true }).click();
   await shot(p, '/tmp/h8/contacts-groups.png');
   await book.getByRole('button', { name: 'Wendro区水利局' }).click();
-  await expect(p.windowBox('tongxunlu_detail')).toBeVisible();
+  await atRest(p, 'tongxunlu_detail');
   await expect(p.frame('tongxunlu_detail').locator('#title')).toHaveText('Wendro区水利局');
   const list = p.frame('tongxunlu_detaillist');
   await expect(list.locator('.contact-person').first()).toBeVisible();

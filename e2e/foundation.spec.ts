@@ -1,4 +1,5 @@
 import { test, expect, type PhoneSession } from './fixtures';
+import { atRest } from './journeys';
 
 const START = '../platform/shell/testpages/launch.html';
 const TRICKY = `He said "hi" & 'bye' <img src=x onerror="top.__pwned=1"><script>top.__pwned=2</script>`;
@@ -21,7 +22,7 @@ test.describe('phone stand-in', () => {
     await expect(p.windowBox('second')).toBeHidden();
 
     await launch.locator('#run').click();
-    await expect(p.windowBox('second')).toBeVisible();
+    await atRest(p, 'second');
     await expect(launch.getByText('shown', { exact: true })).toBeAttached();
     expect(await p.topWindowId()).toBe('second');
 
@@ -82,7 +83,7 @@ test.describe('phone stand-in', () => {
     expect(await p.dialogText()).toContain('保存共享值吗?');
     await p.back(); // Back dismisses the dialog first
     await expect(launch.getByText('confirm answered -1')).toBeAttached();
-    await expect(p.windowBox('second')).toBeVisible();
+    await atRest(p, 'second');
   });
 
   test('a right swipe on a window is Back, unless the window turns it off', async ({ phone }) => {

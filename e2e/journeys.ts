@@ -89,7 +89,7 @@ export async function openModule(p: PhoneSession, text: string, windowId = 'defa
 export async function atRest(p: PhoneSession, id: string): Promise<void> {
   const box = p.windowBox(id);
   await expect(box).toBeVisible();
-  await expect.poll(() => box.evaluate((e) => (e as HTMLElement).style.transition)).toBe('');
+  await expect(box).not.toHaveAttribute('data-moving');
 }
 
 /** The module host: header with title, back, menu and refresh icons. */

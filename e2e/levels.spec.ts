@@ -1,6 +1,6 @@
 import type { FrameLocator } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { callMethod, detailFrame, faultBoth, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, postControl, shot } from './journeys';
+import { atRest, callMethod, detailFrame, faultBoth, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, postControl, shot } from './journeys';
 
 const SHOTS = '/tmp/rv6-levels';
 
@@ -76,7 +76,7 @@ test('river levels: sort, filter, pinyin search, a station with its warning line
 
   // open it: the detail shows its chart with the warning line
   await rowOf(list, target.stcd).click();
-  await expect(p.windowBox('syqdetail')).toBeVisible();
+  await atRest(p, 'syqdetail');
   await expect(detailFrame(p).locator('#title')).toHaveText(target.stnm);
   await expect(detailFrame(p).getByText(`警戒水位:${target.swws}m`)).toBeVisible();
   await expect(detailFrame(p).locator('#footer')).toContainText(`警戒：${target.swws}m`);

@@ -1,7 +1,7 @@
 import { test, expect, type PhoneSession } from './fixtures';
-import { callMethod, faultBoth, gridHome, hostFrame, moduleFrame, openModule, postControl, shot } from './journeys';
+import { atRest, callMethod, faultBoth, gridHome, hostFrame, moduleFrame, openModule, postControl, shot } from './journeys';
 
-const SHOTS = '/tmp/h5a';
+const SHOTS = '/tmp/r5a';
 
 interface Item {
   title: string;
@@ -35,7 +35,7 @@ test('news: a channel list, an item in the detail window, back, and the next ite
 
   const withBody = items.findIndex((i) => i.content && i.content.includes('<img'));
   await list.locator('.news-row').nth(withBody).click();
-  await expect(p.windowBox('detail')).toBeVisible();
+  await atRest(p, 'detail');
   const detail = p.frame('detail');
   await expect(detail.locator('#title')).toHaveText('最新动态');
   await expect(detail.locator('#headline')).toHaveText(items[withBody].title);

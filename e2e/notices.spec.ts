@@ -1,5 +1,5 @@
 import { test, expect, type PhoneSession } from './fixtures';
-import { callMethod, faultBoth, gridHome, shot } from './journeys';
+import { atRest, callMethod, faultBoth, gridHome, shot } from './journeys';
 
 interface Item {
   ID: string;
@@ -43,7 +43,7 @@ for (const kind of [
 
     const item = first.find((x) => x.CONTENT)!;
     await list.locator(`.notice-row[data-id="${item.ID}"] button`).click();
-    await expect(p.windowBox(`${kind.key}_detail`)).toBeVisible();
+    await atRest(p, `${kind.key}_detail`);
     await expect(p.frame(`${kind.key}_detail`).locator('#title')).toHaveText(kind.title);
     await expect(p.frame('iframeContent').frameLocator('#frame').getByRole('heading', { name: item.TITLE })).toBeVisible();
     // the outside page runs sandboxed, cut off from the app's origin and its bridge

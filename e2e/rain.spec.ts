@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { callMethod, detailFrame, faultBoth, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, postControl, requestsOf, shot } from './journeys';
+import { atRest, callMethod, detailFrame, faultBoth, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, postControl, requestsOf, shot } from './journeys';
 
 const SHOTS = '/tmp/h6';
 const HOSTILE_TAG = '<script>window.__pwned=1</script>';
@@ -67,7 +67,7 @@ test('point rainfall: filter, sort, search, a station and its dates, back', asyn
 
   // a station: the detail window slides in with its week, by the day
   await list.locator(`#list tbody tr[data-stcd="${plain.stcd}"]`).click();
-  await expect(p.windowBox('syqdetail')).toBeVisible();
+  await atRest(p, 'syqdetail');
   const detail = detailFrame(p);
   await expect(detail.locator('#title')).toHaveText(plain.name + '(mm)');
   await expect(detail.locator('#tablearea tbody tr')).not.toHaveCount(0);
@@ -139,7 +139,7 @@ test('area rainfall: a column tooltip opens the district list, a reservoir its c
   await expect(link).toContainText('县市区：' + wettest.name.replace(/[区县市]$/, ''));
   await shot(p, `${SHOTS}/area-tooltip.png`);
   await link.click();
-  await expect(p.windowBox('dianyuliangopen')).toBeVisible();
+  await atRest(p, 'dianyuliangopen');
   const opened = p.frame('dianyuliangopen');
   await expect(opened.locator('#title')).toHaveText('点雨量（mm）');
   await expect(opened.locator('#district option:checked')).toHaveText(wettest.name);
@@ -155,7 +155,7 @@ test('area rainfall: a column tooltip opens the district list, a reservoir its c
   const firstRes = area.locator('#restable tbody tr').first();
   const resName = (await firstRes.locator('td').first().innerText()) + '水库';
   await firstRes.click();
-  await expect(p.windowBox('myl_skdetail')).toBeVisible();
+  await atRest(p, 'myl_skdetail');
   const sk = p.frame('myl_skdetail');
   await expect(sk.locator('#title')).toHaveText(resName + '(mm)');
   await expect(sk.locator('#list tbody tr').first()).toBeVisible();
@@ -165,7 +165,7 @@ test('area rainfall: a column tooltip opens the district list, a reservoir its c
   expect(totals).toEqual([...totals].sort((a, b) => b - a));
   const gauge = (await sk.locator('#list tbody tr td:first-child').first().innerText()).trim();
   await sk.locator('#list tbody tr').first().click();
-  await expect(p.windowBox('myl_skdetail_detail')).toBeVisible();
+  await atRest(p, 'myl_skdetail_detail');
   await expect(p.frame('myl_skdetail_detail').locator('#title')).toHaveText(gauge + '(mm)');
   await expect(p.frame('myl_skdetail_detail').locator('#tablearea tbody tr').first()).toBeVisible();
   await shot(p, `${SHOTS}/catchment-detail.png`);
@@ -195,7 +195,7 @@ test('area rainfall of a district user: own row marked, other districts refused,
   await expect(p.toast()).toHaveText('抱歉，您没有相应权限，请联系管理员切换至市级平台吧');
   await expect(p.windowBox('dianyuliangopen')).toHaveCount(0);
   await area.locator('#distable tr.own-district').click();
-  await expect(p.windowBox('dianyuliangopen')).toBeVisible();
+  await atRest(p, 'dianyuliangopen');
   await expect(p.frame('dianyuliangopen').locator('#district option:checked')).toHaveText('Wendro区');
   await p.back();
   await expect(p.windowBox('dianyuliangopen')).toHaveCount(0);
@@ -208,7 +208,7 @@ test('area rainfall of a district user: own row marked, other districts refused,
   await p.page.mouse.move(pane.x + pane.width - 20, y, { steps: 8 });
   await p.page.mouse.up();
   await expect(area.getByRole('tab', { name: '雨量等值面' })).toHaveAttribute('aria-selected', 'true');
-  await expect(p.windowBox('default-main')).toBeVisible();
+  await atRest(p, 'default-main');
 });
 
 test('area rainfall on a slow service: Back puts the waiting dialog away, then leaves', async ({ phone, page, control, service: svc }) => {
@@ -219,7 +219,7 @@ test('area rainfall on a slow service: Back puts the waiting dialog away, then l
   await expect(waiting).toHaveCount(1);
   await p.back();
   await expect(waiting).toHaveCount(0);
-  await expect(p.windowBox('default-main')).toBeVisible();
+  await atRest(p, 'default-main');
   await moduleFrame(p).getByRole('tab', { name: '各县市区' }).click();
   await expect(moduleFrame(p).locator('#distable')).toContainText('加载中');
   await p.back();
@@ -255,7 +255,7 @@ test('rain overview with hostile answers: nothing runs, station links still open
   await shot(p, `${SHOTS}/overview-hostile.png`);
 
   await summary.locator('[data-stcd]').click();
-  await expect(p.windowBox('syqdetail')).toBeVisible();
+  await atRest(p, 'syqdetail');
   await expect(detailFrame(p).locator('#title')).toHaveText('测试站(mm)');
   const pwned = await Promise.all(p.page.frames().map((f) => f.evaluate(() => (window as { __pwned?: unknown }).__pwned ?? null)));
   expect(pwned.every((v) => v === null)).toBe(true);
@@ -266,7 +266,7 @@ test('rain overview with hostile answers: nothing runs, station links still open
 
   // a count opens the stations it counts
   await area.locator('#YQGKcontent tbody tr').nth(3).locator('a.yqgk-count').nth(3).click();
-  await expect(p.windowBox('dianyuliangopen')).toBeVisible();
+  await atRest(p, 'dianyuliangopen');
   const opened = p.frame('dianyuliangopen');
   await expect(opened.locator('#district option:checked')).toHaveText('全市');
   await expect(opened.locator('#period option:checked')).toHaveText('三天');
@@ -280,7 +280,7 @@ test('an iso-surface loop: thumbnails, play, pause, full-screen preview', async 
   const area = moduleFrame(p);
   await expect(area.locator('.dzm-image').first()).toBeVisible();
   await area.getByRole('button', { name: '24小时累计' }).click();
-  await expect(p.windowBox('DZMtotal')).toBeVisible();
+  await atRest(p, 'DZMtotal');
   const loop = p.frame('DZMtotal');
   await expect(loop.locator('#title')).toHaveText('24小时累计雨量等值面');
   await expect(loop.locator('.loop-counter')).toHaveText('1 / 4');
@@ -324,7 +324,7 @@ test('an iso-surface loop: thumbnails, play, pause, full-screen preview', async 
   await shot(p, `${SHOTS}/loop-preview.png`);
   await p.back(); // back closes the preview first
   await expect(preview).toHaveCount(0);
-  await expect(p.windowBox('DZMtotal')).toBeVisible();
+  await atRest(p, 'DZMtotal');
   await p.back();
   await expect(p.windowBox('DZMtotal')).toHaveCount(0);
 });
@@ -341,7 +341,7 @@ test('a station from the filtered list opens in a window of its own, on iOS too'
     await expect(opened.locator('#district')).toBeEnabled();
     const name = (await opened.locator('#list tbody tr td:first-child').first().innerText()).trim();
     await opened.locator('#list tbody tr').first().click();
-    await expect(p.windowBox('dianyuliang_detail')).toBeVisible();
+    await atRest(p, 'dianyuliang_detail');
     const d = p.frame('dianyuliang_detail');
     await expect(d.locator('#title')).toHaveText(name + '(mm)');
     await expect(d.locator('#tablearea tbody tr').first()).toBeVisible();

@@ -62,7 +62,7 @@ test('water intake: companies with a filter, the overview with a district histor
   await p.page.setViewportSize({ width: 820, height: 920 }); // room for the phone turned to landscape
   const top = [...districts].sort((a, b) => Number(b.WATERTOTAL ?? 0) - Number(a.WATERTOTAL ?? 0))[0]!;
   await w.getByRole('link', { name: String(top.DISTRICT) }).first().click();
-  await expect(p.windowBox('qushuigaikuang_detail')).toBeVisible();
+  await atRest(p, 'qushuigaikuang_detail');
   const h = p.frame('qushuigaikuang_detail');
   await expect(h.locator('#title')).toHaveText(/^\d{4}-\d{1,2}-\d{1,2}~\d{4}-\d{1,2}-\d{1,2}$/);
   await expect(h.locator('#chart svg').first()).toBeVisible();
@@ -95,7 +95,7 @@ test('water intake: companies with a filter, the overview with a district histor
   await shot(p, `${SHOTS}/intake-points.png`);
 
   await w.getByRole('link', { name: String(pick.WATERNAME) }).click();
-  await expect(p.windowBox('qushuikouxinxi_detail')).toBeVisible();
+  await atRest(p, 'qushuikouxinxi_detail');
   const d = p.frame('qushuikouxinxi_detail');
   await expect(d.locator('#title')).toHaveText(String(pick.WATERNAME));
   await expect(d.locator('[data-field=DISTRICT] .detail-value')).toHaveText(String(pick.DISTRICT));
@@ -122,14 +122,15 @@ test('drainage: sluices by flow with their status line, then the emergency pumps
   await expect(w.locator('.main-col tbody').getByText('异常')).toHaveCount(1);
   await shot(p, `${SHOTS}/drainage.png`);
 
-  await w.locator('input.search-input').fill('hsz'); // 黄沙闸 by its initials
+  await w.locator('input.search-input').fill('dzz'); // 荻洲闸 by its initials
   await w.locator('input.search-input').press('Enter');
   await expect(w.locator('.float-col tbody tr')).toHaveCount(1);
   await w.locator('#hmenu').click();
   await w.getByText('泵站', { exact: true }).click();
   await expect(w.locator('.float-col thead')).toHaveText('应急泵名称');
   await expect(w.locator('.float-col tbody tr')).toHaveCount(5);
-  await expect(w.locator('input.search-input')).toHaveValue('hsz');
+  await expect(w.locator('input.search-input')).toHaveValue('dzz');
+  await expect(w.locator('#menu-backdrop')).not.toHaveClass(/opaque/); // the panel has slid away
   await shot(p, `${SHOTS}/drainage-pumps.png`);
   await p.back();
   await expect(p.windowBox('paishuijiankong')).toHaveCount(0);

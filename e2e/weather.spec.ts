@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import { callMethod, faultBoth, gridHome, hostFrame, moduleFrame, openModule, postControl, requestsOf, shot } from './journeys';
 
-const SHOTS = '/tmp/h5a';
+const SHOTS = '/tmp/r5a';
 
 interface Report {
   rmtemp: string;
@@ -91,10 +91,18 @@ test('satellite loop: frames newest first, a kind from the drop-down, play runs 
 
   // a thumbnail jumps the slider; the play switch runs in place and turns itself off
   await loop.locator('.loop-thumb[data-frame="3"]').first().click();
+  // every caption the run writes into the slide, recorded as it happens (each shows only 200 ms)
+  await loop.locator('#picpID3 .loop-caption').evaluate((cap) => {
+    const seen: string[] = [];
+    (window as { __captions?: string[] }).__captions = seen;
+    new MutationObserver(() => seen.push(cap.textContent ?? '')).observe(cap, { childList: true, characterData: true, subtree: true });
+  });
   await loop.locator('.loop-play input[role="switch"]').check({ force: true });
-  await expect(loop.locator('#picpID3 .loop-caption')).toHaveText(captionOf(frames[frames.length - 1].timeStr));
   await expect(loop.locator('.loop-play input[role="switch"]')).not.toBeChecked({ timeout: 6000 });
   await expect(loop.locator('#picpID3 .loop-caption')).toHaveText(captionOf(frames[3].timeStr));
+  const played = await loop.locator('body').evaluate(() => (window as { __captions?: string[] }).__captions);
+  // oldest to newest, then the slide's own frame back
+  expect(played).toEqual([...frames].reverse().map((f) => captionOf(f.timeStr)).concat(captionOf(frames[3].timeStr)));
 
   await hostFrame(p).locator('#menu').click();
   await expect(loop.locator('.ui-radio-list label')).toHaveText(['立体云图', '可见光图', '水汽云图']);

@@ -3,6 +3,7 @@
  * primary pollutant, the index and particle figures, and the health effect and advice.
  */
 import { html, render, type TemplateResult } from 'lit-html';
+import { isMissing } from '../conjs/missing';
 import type { AirQualityAnswer } from '../index-types';
 import { cardQuery } from './card-request';
 
@@ -17,8 +18,8 @@ export const LEVEL_ICONS = [
   { word: '差', icon: 'icon-cha', color: '#d31724' },
 ] as const;
 
-/** A field as shown: "--" when missing or empty. */
-export const field = (v: unknown): string => (v === null || v === undefined || String(v).trim() === '' ? '--' : String(v));
+/** A field as shown: "--" when missing (absent, null, empty or -9999). */
+export const field = (v: unknown): string => (isMissing(v) ? '--' : String(v));
 
 export function levelIcon(level: string): (typeof LEVEL_ICONS)[number] | null {
   return LEVEL_ICONS.find((l) => level.includes(l.word)) ?? null;

@@ -159,11 +159,12 @@ describe('air and weather builders', () => {
   });
 
   it('shows missing fields as "--" and service markup as text', () => {
-    const area = draw(getKqzlHTML({ level: '', AQI: '<img src=x onerror=alert(1)>', affect: null }));
+    const area = draw(getKqzlHTML({ level: '', AQI: '<img src=x onerror=alert(1)>', 'PM2.5/1h': -9999, 'PM10/1h': '-9999', affect: null }));
     expect(area.querySelector('.air-level-text')!.textContent).toBe('--');
     expect(area.querySelector('img')).toBeNull();
     expect(area.textContent).toContain('<img src=x onerror=alert(1)>');
     expect(area.textContent).toContain('对健康影响情况：--');
+    expect(area.textContent).toContain('PM2.5:--,PM10:--');
   });
 
   it('weather without rmtemp or infoimg keeps the rest of the card', () => {

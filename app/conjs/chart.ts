@@ -201,10 +201,12 @@ function buildSeries(preset: Preset, s: SeriesInput, i: number) {
     return {
       type: 'pie' as const,
       name,
-      radius: [inner, '62%'],
-      center: ['50%', '58%'],
+      // name over value, on a ring small enough that a district name is not cut on a phone
+      radius: [inner, '52%'],
+      center: ['50%', '56%'],
       data: s.data.map((p, j) => pieItem(p as CategoryPoint, j)),
-      label: { formatter: '{b}: {c}' },
+      label: { formatter: '{b}\n{c}', fontSize: 11, lineHeight: 14 },
+      labelLine: { length: 8, length2: 6 },
     };
   }
   const data =

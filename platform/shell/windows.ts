@@ -411,6 +411,7 @@ export class WindowManager {
       st.transition = '';
       st.transform = '';
       st.opacity = '';
+      delete w.box.dataset.moving;
       w.box.hidden = dir === 'out';
       then();
     };
@@ -420,6 +421,7 @@ export class WindowManager {
     }
     const off = OFFSTAGE[motion];
     w.box.hidden = false;
+    w.box.dataset.moving = dir; // readable by tests: a tap during a slide lands on the window below
     st.transition = 'none';
     if (dir === 'in') {
       st.transform = off.transform;

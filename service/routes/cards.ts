@@ -56,8 +56,9 @@ const num = (v: unknown) => {
   return Number.isFinite(n) && n !== -9999 ? n : 0;
 };
 
-const SOURCES = ['青龙河', '白沙溪', '梅溪', '金川江', '清水港', '石门溪', '凤鸣河', '大源溪'];
-const OUTLETS = ['澜江', '温瑞棠河', '青云江', '东海'];
+// invented water bodies, as in the other fixtures
+const SOURCES = ['岚汀江', '澄渚河', '苇湄溪', '蘅浜河', '荻涧溪', '栖澳江', '芷圩河', '砚泾湖'];
+const OUTLETS = ['澜江', '雁滩棠河', '蓼埭江', '鹭澳湾'];
 
 /** `/Querybzgq!GQ` on the main data service: the diversion pumps' current flows, as `LL`. */
 export function diversionFlows(seed: number, now: Date) {

@@ -33,12 +33,12 @@ const gets = () => phone.recorded('http.get') as unknown as { url: string; param
 describe('census-service details', () => {
   it('asks the kind\'s address with the code, fills the rows and works out the position', async () => {
     const page = open('bengzhan', () => json({ CITY: 'Wendro区', TASK: 0, BUILD_GRADE: '0', GRADE: '<b>Ⅱ</b>', LAT_D: 29, LAT_M: '52', LAT_S: 30, LONG_D: '120', LONG_M: 40, LONG_S: '48.6' }), {
-      ennmcd: '330307', title: '青溪一号排涝泵\n站',
+      ennmcd: '771007', title: '青溪一号排涝泵\n站',
     });
     expect($('title').textContent).toBe(LOADING_TITLE);
     expect(Object.values(rows()).every((v) => v === '--')).toBe(true);
     await settle();
-    expect(gets()[0]).toMatchObject({ url: CONFIG.SLPCbengzhan_url, params: { ennmcd: '330307' } });
+    expect(gets()[0]).toMatchObject({ url: CONFIG.SLPCbengzhan_url, params: { ennmcd: '771007' } });
     expect($('title').textContent).toBe('青溪一号排涝泵 站');
     expect(valueOf('所属区县')).toBe('Wendro区');
     expect(valueOf('工程任务')).toBe('--'); // the number 0
@@ -100,9 +100,9 @@ describe('census-service details', () => {
 
 describe('intake and outfall details', () => {
   const INTAKES = [
-    { ennmcd: 1001, city: 'Wendro区', town: '城关镇', wstp: 0, latd: '28.04', lgtd: 120.64 },
-    { ennmcd: '1002', city: 'Garrow县', town: '梅溪乡', latd: 27.7, lgtd: 119.9 },
-    { ennmcd: '1001', city: 'Wendro区', town: '北港镇', wstp: '地表水', latd: '28.05', lgtd: '120.65' },
+    { ennmcd: 1001, city: 'Wendro区', town: '澄屿镇', wstp: 0, latd: '28.04', lgtd: 120.64 },
+    { ennmcd: '1002', city: 'Garrow县', town: '梅汀乡', latd: 27.7, lgtd: 119.9 },
+    { ennmcd: '1001', city: 'Wendro区', town: '鹭垟镇', wstp: '地表水', latd: '28.05', lgtd: '120.65' },
   ];
 
   it('read the whole-city list and take the last row with the code (a number equals its text)', async () => {
@@ -110,15 +110,15 @@ describe('intake and outfall details', () => {
     await settle();
     expect(gets()[0]!.params).toEqual({ ennmcd: '', district: '' });
     expect(gets()[0]!.url).toMatch(/\/QuerySlgcIntakeInfo!SLGC$/);
-    expect(valueOf('所属乡镇')).toBe('北港镇');
+    expect(valueOf('所属乡镇')).toBe('鹭垟镇');
     expect(valueOf('水源类型')).toBe('地表水');
     expect(page.destination()).toEqual({ lat: '28.05', lon: '120.65' });
   });
 
   it('a code not in the list shows the title and rows at "--"', async () => {
-    const page = open('paiwukou', () => json(INTAKES), { ennmcd: '9999', title: '石门一号' });
+    const page = open('paiwukou', () => json(INTAKES), { ennmcd: '9999', title: '石岙一号' });
     await settle();
-    expect($('title').textContent).toBe('石门一号');
+    expect($('title').textContent).toBe('石岙一号');
     expect(Object.values(rows()).every((v) => v === '--')).toBe(true);
     expect(page.record()).toBeNull();
   });

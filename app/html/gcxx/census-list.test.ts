@@ -15,8 +15,8 @@ const footer = () => $('#footer-line').textContent!.replace(/\s+/g, '');
 const PUMPS = [
   { ennm: '青溪一号排涝泵站', ennmcd: '1', q: 1.99996, kw: 500, cnt: 4, design_lift: '3.5', city: 'Wendro区' },
   { ennm: '白塘机埠', ennmcd: 2, q: 5, kw: 100, cnt: 0, design_lift: '0', city: 'Wendro区' },
-  { ennm: '金川江泵站', ennmcd: '3', q: 250, kw: 30000, cnt: 8, design_lift: 6, city: 'Wendro区' },
-  { ennm: '石门泵站', ennmcd: '4', q: null, kw: 300, city: 'Wendro区' },
+  { ennm: '金汐江泵站', ennmcd: '3', q: 250, kw: 30000, cnt: 8, design_lift: 6, city: 'Wendro区' },
+  { ennm: '石岙泵站', ennmcd: '4', q: null, kw: 300, city: 'Wendro区' },
   { ennm: null, ennmcd: '5', q: '6.5', kw: '800', city: 'Wendro区' },
 ];
 
@@ -146,7 +146,7 @@ describe('census list: empty and failed answers', () => {
 describe('census list: search', () => {
   const INTAKES = [
     { ennm: '梅溪取水口', ennmcd: 'a', main_tw_use: '一般工业', max_tw_year: 10 },
-    { ennm: '龙岩取水口', ennmcd: 'b', main_tw_use: '一般工业', max_tw_year: '900.5' },
+    { ennm: '龙垟取水口', ennmcd: 'b', main_tw_use: '一般工业', max_tw_year: '900.5' },
     { ennm: '白石取水口', ennmcd: 'c', main_tw_use: '农业', max_tw_year: 5000 },
   ];
 
@@ -168,10 +168,20 @@ describe('census list: search', () => {
     expect(sent()).toHaveLength(1);
   });
 
+  it('a search still waiting for pinyin never draws over a later one', async () => {
+    const page = open('bengzhan', PUMPS);
+    await settle();
+    const slow = page.searchOnchange('bt');
+    await page.searchOnchange('');
+    await slow;
+    expect(nameTexts()).toHaveLength(3);
+    expect(footer()).toContain('共有3个泵站');
+  });
+
   it('intakes: sorted largest first, the removed word still found, the footer left alone', async () => {
     const page = open('qushuikou', INTAKES);
     await settle();
-    expect(nameTexts()).toEqual(['龙岩', '梅溪']);
+    expect(nameTexts()).toEqual(['龙垟', '梅溪']);
     expect($('#title').textContent).toBe('取水口');
     await page.searchOnchange('梅溪取水口');
     expect(nameTexts()).toEqual(['梅溪']);
@@ -199,7 +209,7 @@ describe('census list: search', () => {
 describe('census list: sluices and reservoirs', () => {
   it('sluices derive the design flow, sort by it after the filters and show 0 as "--"', async () => {
     const page = open('shuizha', [
-      { ennm: '江口挡潮闸', ennmcd: '1', ctrl_gate_q: 150, tidal_gate_q: 12.5, hole_width: 24 },
+      { ennm: '澜口挡潮闸', ennmcd: '1', ctrl_gate_q: 150, tidal_gate_q: 12.5, hole_width: 24 },
       { ennm: '西门分洪闸', ennmcd: '2', flood_gate_q: 120, hole_width: 36.5 },
       { ennm: '东门闸', ennmcd: '3', out_gate_q: 980.4, hole_width: '50' },
       { ennm: '新桥节制闸', ennmcd: '4', hole_width: 12 },
@@ -217,7 +227,7 @@ describe('census list: sluices and reservoirs', () => {
     await vi.advanceTimersByTimeAsync(500);
     vi.useRealTimers();
     await settle();
-    expect(nameTexts()).toEqual(['江口挡潮闸', '新桥节制闸']);
+    expect(nameTexts()).toEqual(['澜口挡潮闸', '新桥节制闸']);
     expect(valueRows().map((r) => r[0])).toEqual(['12.50', '--']);
   });
 

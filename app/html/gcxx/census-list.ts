@@ -216,12 +216,17 @@ export function createCensusList(b: Bridge, kind: CensusKind, els: CensusListEle
     );
   }
 
+  let searchSeq = 0;
   async function searchOnchange(text: string) {
     if (last === null) return; // nothing to search before the first answer
     const kept = last;
+    const mine = ++searchSeq;
     const t = text.trim();
     if (t !== '') render(utils.getLoading(), els.list);
     const rows = (await utils.searchRows(kept, t, 'ennm')) ?? [];
+    // a later search, or a newer answer drawn meanwhile, wins over this one (the first search
+    // waits for the pinyin converter, an empty one does not)
+    if (mine !== searchSeq || last !== kept) return;
     loadData(rows);
     if (kind.searchCounts) writeFooter(rows.length);
   }

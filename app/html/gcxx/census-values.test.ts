@@ -65,7 +65,7 @@ describe('names as the list shows them', () => {
   it.each([
     ['青溪一号排涝泵站', null, 7, '青溪一号排涝泵\n站'],
     ['青溪排涝泵站', null, 7, '青溪排涝泵站'],
-    ['石门排污口一号', '排污口', 8, '石门一号'],
+    ['石岙排污口一号', '排污口', 8, '石岙一号'],
     ['排污口排污口', '排污口', 8, '排污口'], // only the first occurrence goes
     ['排污口', '排污口', 8, '排污口'], // nothing but the word: kept, so the row has a name
     ['很长很长的一个名字的水库', '水库', null, '很长很长的一个名字的'],
@@ -78,9 +78,9 @@ describe('names as the list shows them', () => {
 
 describe('census codes', () => {
   it.each([
-    ['330307', '330307', true],
-    [330307, '330307', true],
-    ['0330307', '330307', false],
+    ['771007', '771007', true],
+    [771007, '771007', true],
+    ['0771007', '771007', false],
     [null, '', false],
   ])('%j and %j equal: %s', (a, b, eq) => {
     expect(sameCode(a, b)).toBe(eq);

@@ -81,9 +81,9 @@ describe('reservoir works cells', () => {
 });
 
 const RESERVOIRS: ReservoirWorksState[] = [
-  { rescd: 'r1', STNM: '青峰水库', CITY: 'Pemble县', GateLL: 0.004 },
+  { rescd: 'r1', STNM: '芷汀水库', CITY: 'Pemble县', GateLL: 0.004 },
   { rescd: 'r2', STNM: '鹤岭水库', CITY: 'Wendro区', GateLL: 20, GenLL: 5 },
-  { rescd: null, STNM: '柳口水库', CITY: null },
+  { rescd: null, STNM: '蘅渚水库', CITY: null },
   { rescd: 'r4', STNM: '岚溪水库', CITY: 'Wendro区', GenLL: 100 },
 ];
 
@@ -101,13 +101,13 @@ describe('reservoir works list', () => {
     await settle();
     expect(asked).toEqual([{ tm: '2026-07-01 09:05' }]);
     expect(names().slice(0, 2)).toEqual(['岚溪水库', '鹤岭水库']);
-    expect(names().slice(2).sort()).toEqual(['柳口水库', '青峰水库']); // 0.004 sorts with the zeros
+    expect(names().slice(2).sort()).toEqual(['芷汀水库', '蘅渚水库']); // 0.004 sorts with the zeros
     expect(document.querySelector<HTMLElement>('.float-col a')!.getAttribute('style')).toContain('#0fa70b');
     expect(document.getElementById('summary')!.textContent).toBe('共有4座水库，其中2座水库有出库流量。');
     expect(document.querySelector('.works-highlight')).toBeNull(); // only users of the edition district
 
     const tap = (name: string) => [...document.querySelectorAll<HTMLElement>('.float-col tbody tr')].find((tr) => tr.textContent!.includes(name))!.click();
-    tap('柳口水库');
+    tap('蘅渚水库');
     expect(phone.recorded('dialog.toast').map((a) => a.message)).toEqual(['该站点缺失查询参数']);
     expect(phone.recorded('window.open')).toHaveLength(0);
     tap('鹤岭水库');
@@ -215,14 +215,14 @@ describe('sluice and pump cells', () => {
 });
 
 const SLUICES: SluiceWorksState[] = [
-  { ZMNM: '沙门闸', LL: 0, KDs: '0,0', CNT: 2, CITY: 'Pemble县', RTUNM2: '无' },
+  { ZMNM: '汐澳闸', LL: 0, KDs: '0,0', CNT: 2, CITY: 'Pemble县', RTUNM2: '无' },
   { ZMNM: '青屿闸', LL: 45, KDs: '0.5,0', CNT: 2, CITY: 'Wendro区', RTUNM2: '无' },
-  { ZMNM: '西门闸', LL: '105.4', KDs: '1,1', CNT: 2, CITY: 'Quarvel区', RTUNM2: '乙站' },
-  { ZMNM: '南岩闸', LL: -9999, KDs: '0', CNT: 1, CITY: 'Wendro区', RTUNM2: '无' },
+  { ZMNM: '椿涧闸', LL: '105.4', KDs: '1,1', CNT: 2, CITY: 'Quarvel区', RTUNM2: '乙站' },
+  { ZMNM: '荻浜闸', LL: -9999, KDs: '0', CNT: 1, CITY: 'Wendro区', RTUNM2: '无' },
 ];
 const PUMPS: PumpWorksState[] = [
-  { stnm: '大湾泵站', ll: '7.0', def: 30, CITY: 'Ashbry区' },
-  { stnm: '桐州泵站', ll: 0, def: 20, CITY: 'Pemble县' },
+  { stnm: '苇屿泵站', ll: '7.0', def: 30, CITY: 'Ashbry区' },
+  { stnm: '棠埭泵站', ll: 0, def: 20, CITY: 'Pemble县' },
 ];
 
 describe('sluice and pump works list', () => {
@@ -238,7 +238,7 @@ describe('sluice and pump works list', () => {
     open(() => json(SLUICES), 'wd');
     await settle();
     expect(document.getElementById('title')!.textContent).toBe('闸泵工情-水闸');
-    expect(names()).toEqual(['西门闸', '青屿闸', '沙门闸', '南岩闸']);
+    expect(names()).toEqual(['椿涧闸', '青屿闸', '汐澳闸', '荻浜闸']);
     expect(document.getElementById('summary')!.textContent).toBe(
       '共有4个水闸，其中2个在运行。标记为“参考站”的数值为上下游站点水位插值计算结果。',
     );

@@ -11,6 +11,7 @@ describe('forecast texts', () => {
     [null, '--'],
     ['', '--'],
     [-9999, '--'],
+    ['-9999℃', '--'],
   ])('current temperature of %j is %s', (rmtemp, shown) => {
     expect(currentTemp(rmtemp)).toBe(shown);
   });
@@ -20,6 +21,7 @@ describe('forecast texts', () => {
     ['28.5°C~20.4°C', '28.5°/20.4°', ['28.5°', '20.4°']],
     ['28°C', '28°', ['28°']],
     [undefined, '--', ['--']],
+    ['-9999°C~20°C', '--/20°', ['--', '20°']], // a missing reading is never shown as a temperature
   ])('range %j shows %s in the header and %j in a row', (temp, header, row) => {
     expect(todayRange(temp)).toBe(header);
     expect(rangeLines(temp)).toEqual(row);
@@ -31,6 +33,7 @@ describe('forecast texts', () => {
     ['-0.5°C~-7.8°C', [0, -7]],
     ['3°C~', [3, null]],
     ['暂无~--', [null, null]],
+    ['-9999°C~-9999.0°C', [null, null]],
     [null, [null, null]],
   ])('chart values of %j are %j', (temp, values) => {
     expect(chartValues(temp)).toEqual(values);

@@ -18,13 +18,19 @@ export function currentTemp(rmtemp: unknown): string {
   const t = text(rmtemp);
   if (t === null) return MISSING_TEXT;
   const at = t.indexOf('℃');
-  return (at < 0 ? t : t.slice(0, at)) + '°';
+  const value = at < 0 ? t : t.slice(0, at);
+  return isMissing(value) ? MISSING_TEXT : value + '°';
 }
 
 /** Today's range in the header: every "~" as "/", every "°C" as "°" (28°C~20°C gives 28°/20°). */
 export function todayRange(temp: unknown): string {
   const t = text(temp);
-  return t === null ? MISSING_TEXT : t.split('°C').join('°').split('~').join('/');
+  return t === null ? MISSING_TEXT : rangeParts(t).join('/');
+}
+
+/** The parts of "A°C~B°C" with "°C" as "°"; a part that is a missing reading ("-9999°C") is "--". */
+function rangeParts(t: string): string[] {
+  return t.split('~').map((part) => (isMissing(part.split('°C').join('')) ? MISSING_TEXT : part.split('°C').join('°')));
 }
 
 /** "今天" and today's weather. */
@@ -35,13 +41,14 @@ export function todayWeather(info: unknown): string {
 /** A list row's range as lines, highest above lowest: the parts between "~", "°C" as "°". */
 export function rangeLines(temp: unknown): string[] {
   const t = text(temp);
-  return t === null ? [MISSING_TEXT] : t.split('°C').join('°').split('~');
+  return t === null ? [MISSING_TEXT] : rangeParts(t);
 }
 
-/** The leading whole number of a temperature text ("28.6°C" gives 28); null when there is none. */
+/** The leading whole number of a temperature text ("28.6°C" gives 28); null when there is none or it is -9999. */
 export function leadingInteger(part: string | undefined): number | null {
-  const m = /^\s*([-+]?\d+)/.exec((part ?? '').split('°C').join(''));
-  if (!m) return null;
+  const t = (part ?? '').split('°C').join('');
+  const m = /^\s*([-+]?\d+)/.exec(t);
+  if (!m || isMissing(t)) return null;
   const n = Number.parseInt(m[1], 10);
   return n === 0 ? 0 : n; // no -0 from "-0.5"
 }

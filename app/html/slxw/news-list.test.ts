@@ -56,14 +56,19 @@ describe('news list', () => {
     expect(t.area.querySelectorAll('img')).toHaveLength(0);
   });
 
-  it('sends a tapped row to the detail window with the shown time, then shows it popping in', async () => {
-    const t = setup(() => json([item(1), item(2, { content: null, time: '2026-07-02' })]));
+  it('sends a tapped row to the detail window as the list shows it, then shows it popping in', async () => {
+    const t = setup(() => json([item(1), item(2, { content: null, time: '2026-07-02' }), item(3, { title: null, source: '' })]));
     t.list.init({ title: '工作动态', method: '/QueryRQSLGZDT!SPIDER' });
-    await vi.waitFor(() => expect(t.rows()).toHaveLength(2));
+    await vi.waitFor(() => expect(t.rows()).toHaveLength(3));
     t.rows()[1].querySelector<HTMLElement>('.news-tap')!.click();
     await vi.waitFor(() => expect(t.updates()).toHaveLength(1));
     expect(t.updates()[0]).toEqual({ topT: '工作动态', contentT: '标题2', source: '市水利局', time: '7月2日', content: '' });
     expect(t.phone.recorded('window.show').at(-1)).toMatchObject({ id: NEWS_DETAIL_ID, animation: 'pop-in', duration: 300 });
+    // a missing headline or source is "--" in the row and under the detail's header alike
+    expect(t.rows()[2].querySelector('.news-source')!.textContent).toBe('--');
+    t.rows()[2].querySelector<HTMLElement>('.news-tap')!.click();
+    await vi.waitFor(() => expect(t.updates()).toHaveLength(2));
+    expect(t.updates()[1]).toMatchObject({ contentT: '--', source: '--' });
   });
 
   it.each([['null', null], ['an empty list', []], ['an object', { title: 'x' }]])('shows "暂无数据" for %s', async (_, answer) => {

@@ -26,6 +26,8 @@ export const NEWS_MODULE_PREFIX = '水利新闻-';
 const CHANNEL_METHOD = /^\/[A-Za-z0-9_]+!SPIDER$/;
 
 const text = (v: unknown) => (isMissing(v) ? '' : String(v));
+/** A headline or source as the list shows it, and as the detail window gets it. */
+const shown = (v: unknown) => text(v) || MISSING_TEXT;
 
 /** The list's date of an item: "M月d日" of its time by the server-time rule; "--" when unreadable. */
 export function newsDate(time: unknown): string {
@@ -51,8 +53,8 @@ export function getLI(item: NewsItem, key: number, channelTitle: string, onTap: 
         ? html`<img class="news-thumb" src=${image} alt="" loading="lazy" @error=${(e: Event) => ((e.target as HTMLElement).hidden = true)} />`
         : nothing}
       <div class="news-body">
-        <div class="news-title">${text(item.title) || MISSING_TEXT}</div>
-        <div class="news-meta"><span class="news-source">${text(item.source)}</span><span class="news-time">${newsDate(item.time)}</span></div>
+        <div class="news-title">${shown(item.title)}</div>
+        <div class="news-meta"><span class="news-source">${shown(item.source)}</span><span class="news-time">${newsDate(item.time)}</span></div>
       </div>
     </a>
   </li>`;
@@ -91,8 +93,8 @@ export function createNewsList(b: Bridge, area: HTMLElement): NewsList {
     if (!item) return;
     const payload: NewsUpdate = {
       topT: state.title,
-      contentT: text(item.title),
-      source: text(item.source),
+      contentT: shown(item.title),
+      source: shown(item.source),
       time: newsDate(item.time),
       content: typeof item.content === 'string' ? item.content : '',
     };

@@ -94,16 +94,16 @@ export function createDistrictHistory(b: Bridge, els: HistoryElements, today = n
         ['endTime', period.end],
       ]),
       (answer) => {
+        wait.close(); // its own dialog, even when a later query has taken over
         if (mine !== queries) return;
-        wait.close();
         const rows = rowsOf<DailyIntakePoint>(answer);
         if (!rows?.length) return b.dialogs.toast('暂无数据');
         els.title.textContent = `${period.start}~${period.end}`;
         void drawAreachart(rows, mine);
       },
       (code_, msg) => {
-        if (mine !== queries) return;
         wait.close();
+        if (mine !== queries) return;
         els.title.textContent = REFRESH_FAILED_TITLE;
         utils.log(appName, HISTORY_MODULE, msg, code_);
       },

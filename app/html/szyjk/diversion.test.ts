@@ -5,10 +5,10 @@ import type { PumpWorksState } from '../gqjk/works-types';
 import { cells, dom, names, phoneIn, search, settle, statusText } from './test-helpers';
 
 const PUMPS: PumpWorksState[] = [
-  { stnm: '松岭翻水站', ll: 1.5, def: 8, fx: '城西片', OPENCNT: 1, CNT: 3, _s: '松岭翻水站 slfsz songlingfanshuizhan' },
-  { stnm: '青溪翻水站', ll: 10.255, def: 12.5, fx: '城南片', OPENCNT: 3, CNT: 4, _s: '青溪翻水站 qxfsz qingxifanshuizhan' },
-  { stnm: '梅坞翻水站', ll: null, def: -9999, fx: null, OPENCNT: null, CNT: 2, _s: '梅坞翻水站 mwfsz meiwufanshuizhan' },
-  { stnm: '白沙翻水站', ll: 0, def: 4, fx: '白沙片', OPENCNT: 0, CNT: 2, _s: '白沙翻水站 bsfsz baishafanshuizhan' },
+  { stnm: '苇溪翻水站', ll: 1.5, def: 8, fx: '城西片', OPENCNT: 1, CNT: 3, _s: '苇溪翻水站 wxfsz weixifanshuizhan' },
+  { stnm: '汀岚翻水站', ll: 10.255, def: 12.5, fx: '城南片', OPENCNT: 3, CNT: 4, _s: '汀岚翻水站 tlfsz tinglanfanshuizhan' },
+  { stnm: '桤湾翻水站', ll: null, def: -9999, fx: null, OPENCNT: null, CNT: 2, _s: '桤湾翻水站 qwfsz qiwanfanshuizhan' },
+  { stnm: '芷岙翻水站', ll: 0, def: 4, fx: '芷岙片', OPENCNT: 0, CNT: 2, _s: '芷岙翻水站 zafsz zhiaofanshuizhan' },
 ];
 
 function open(answer: unknown) {
@@ -33,12 +33,12 @@ describe('diversion screen', () => {
   it('sorts by flow, shows two decimals and "--", and sums the flows it has', async () => {
     open(PUMPS);
     await settle();
-    expect(names()).toEqual(['青溪翻水站', '松岭翻水站', '梅坞翻水站', '白沙翻水站']);
+    expect(names()).toEqual(['汀岚翻水站', '苇溪翻水站', '桤湾翻水站', '芷岙翻水站']);
     expect(cells('.main-col tbody tr')).toEqual([
       ['10.26', '城南片', '12.50', '3/4'],
       ['1.50', '城西片', '8.00', '1/3'],
       ['--', '--', '--', '--/2'],
-      ['0.00', '白沙片', '4.00', '0/2'],
+      ['0.00', '芷岙片', '4.00', '0/2'],
     ]);
     expect(statusText()).toBe('总共有4条记录，其中2个在运行，流量合计11.76㎥/s。');
   });
@@ -46,9 +46,9 @@ describe('diversion screen', () => {
   it('searches the search key without pinyin conversion and counts only the rows shown', async () => {
     open(PUMPS);
     await settle();
-    search('QX');
+    search('TL');
     await settle();
-    expect(names()).toEqual(['青溪翻水站']);
+    expect(names()).toEqual(['汀岚翻水站']);
     expect(statusText()).toBe('总共有1条记录，其中1个在运行，流量合计10.26㎥/s。');
     search('  ');
     await settle();

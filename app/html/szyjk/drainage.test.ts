@@ -13,7 +13,7 @@ const cellText = (r: SluiceWorksState) =>
   });
 
 describe('sluice cells', () => {
-  const base: SluiceWorksState = { ZMNM: '青江闸', LL: 12.345, KDs: '1.5,0,2', CNT: 3, ZQSW: 3.1, ZHSW: 2.5, SJLL: 100, RTUNM1: '甲站', RTUNM2: '乙站' };
+  const base: SluiceWorksState = { ZMNM: '岚汀闸', LL: 12.345, KDs: '1.5,0,2', CNT: 3, ZQSW: 3.1, ZHSW: 2.5, SJLL: 100, RTUNM1: '甲站', RTUNM2: '乙站' };
   it.each<[string, Partial<SluiceWorksState>, string[]]>([
     ['a running sluice with reference stations', {}, ['12.35(参考值)', '100.00', '2/3', '3.10', '2.50(参考站：甲站,乙站)']],
     ['"无" as second station: no reference mark, only the first station', { RTUNM2: '无' }, ['12.35', '100.00', '2/3', '3.10', '2.50(甲站)']],
@@ -94,9 +94,9 @@ describe('drainage screen', () => {
     expect(names()).toEqual(EMERGENCY_PUMPS.map((p) => p.YJB));
     expect(cells('.main-col tbody tr').every((r) => r[0] === '--')).toBe(true);
     expect(seen).toHaveLength(1);
-    search('dmyjb'); // initials in the pump's search key
+    search('hpyjb'); // initials in the pump's search key
     await settle();
-    expect(names()).toEqual(['东门应急泵']);
+    expect(names()).toEqual(['蘅浦应急泵']);
   });
 
   it('a failed request logs with a toast and offers 点击刷新, which asks again', async () => {

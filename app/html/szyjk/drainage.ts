@@ -32,11 +32,11 @@ export interface EmergencyPumpRow {
 
 /** The city's emergency pumps; none runs (flow 0) unless the table is changed. */
 export const EMERGENCY_PUMPS: readonly EmergencyPumpRow[] = [
-  { YJB: '东门应急泵', LL: 0, ZQSW: 3.12, ZHSW: 2.86, _s: '东门应急泵 dmyjb dongmenyingjibeng' },
-  { YJB: '西山应急泵', LL: 0, ZQSW: 2.95, ZHSW: 2.71, _s: '西山应急泵 xsyjb xishanyingjibeng' },
-  { YJB: '江滨应急泵', LL: 0, ZQSW: 3.4, ZHSW: 3.05, _s: '江滨应急泵 jbyjb jiangbinyingjibeng' },
-  { YJB: '南塘应急泵', LL: 0, ZQSW: 2.78, ZHSW: 0, _s: '南塘应急泵 ntyjb nantangyingjibeng' },
-  { YJB: '北湖应急泵', LL: 0, ZQSW: 3.01, ZHSW: 2.64, _s: '北湖应急泵 bhyjb beihuyingjibeng' },
+  { YJB: '栎塘应急泵', LL: 0, ZQSW: 3.12, ZHSW: 2.86, _s: '栎塘应急泵 ltyjb litangyingjibeng' },
+  { YJB: '蘅浦应急泵', LL: 0, ZQSW: 2.95, ZHSW: 2.71, _s: '蘅浦应急泵 hpyjb hengpuyingjibeng' },
+  { YJB: '芷湾应急泵', LL: 0, ZQSW: 3.4, ZHSW: 3.05, _s: '芷湾应急泵 zwyjb zhiwanyingjibeng' },
+  { YJB: '汀岙应急泵', LL: 0, ZQSW: 2.78, ZHSW: 0, _s: '汀岙应急泵 tayjb tingaoyingjibeng' },
+  { YJB: '澄岸应急泵', LL: 0, ZQSW: 3.01, ZHSW: 2.64, _s: '澄岸应急泵 cayjb chenganyingjibeng' },
 ];
 
 /** A works name, green while it runs. */

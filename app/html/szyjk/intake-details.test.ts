@@ -173,11 +173,11 @@ describe('intake-point detail', () => {
   const values = () => [...document.querySelectorAll('.detail-value')].map((v) => v.textContent);
 
   it('shows "--" until loaded, then the twelve values; markup stays text', async () => {
-    const { seen, els } = open(() => json([{ WATERNAME: '<b>东溪</b>水井', WATERADDR: '某村', STATUS: '正常', COMMENT: '', LASTYEARWATER: -9999 }]));
+    const { seen, els } = open(() => json([{ WATERNAME: '<b>岚溪</b>水井', WATERADDR: '某村', STATUS: '正常', COMMENT: '', LASTYEARWATER: -9999 }]));
     expect(values()).toEqual(Array(12).fill('--'));
     await settle();
     expect(seen[0]).toMatch(/\?waterCode=A1&grade=2&\/getWaterDetail$/);
-    expect(els.title!.textContent).toBe('<b>东溪</b>水井');
+    expect(els.title!.textContent).toBe('<b>岚溪</b>水井');
     expect(values()).toEqual(['某村', '--', '--', '--', '--', '--', '--', '--', '--', '--', '正常', '--']);
   });
 
@@ -189,5 +189,28 @@ describe('intake-point detail', () => {
     await settle();
     expect(els.title!.textContent).toBe(title);
     expect(phone.recorded('dialog.toast').at(-1)?.message ?? null).toBe(toast);
+  });
+});
+
+describe('detail windows asked twice before the first answer', () => {
+  it.each([
+    ['district history', 'qushuigaikuang_detail', { DISTRICT: 'Wendro区', DISTRICTCD: 'wd' }, (p: any, els: any) => createDistrictHistory(p, els, new Date(2026, 2, 10))],
+    ['intake-point detail', 'qushuikouxinxi_detail', { WATERCODE: 'A1', GRADE: '2' }, (p: any, els: any) => createPointDetail(p, els)],
+  ] as const)('%s closes both waiting dialogs and keeps the later answer', async (_what, id, extras, create) => {
+    const els = dom(['title', 'back', 'refresh', 'chart', 'start', 'end', 'rows']);
+    const pending: ((r: HttpResult) => void)[] = [];
+    const phone = phoneIn(id, () => new Promise<HttpResult>((r) => pending.push(r)), extras);
+    const page = create(phone, els);
+    page.query();
+    await settle();
+    expect(pending).toHaveLength(2);
+    pending[1]!(json([{ WATERNAME: '后', WATERTIME: '2026-03-02 00:00:00', WATERCNT: 1 }]));
+    await settle();
+    const shown = els.title!.textContent;
+    pending[0]!(json([{ WATERNAME: '先', WATERTIME: '2026-03-01 00:00:00', WATERCNT: 1 }]));
+    await settle();
+    expect(phone.recorded('dialog.waiting.close')).toHaveLength(2);
+    expect(els.title!.textContent).toBe(shown);
+    expect(shown).not.toBe('先');
   });
 });

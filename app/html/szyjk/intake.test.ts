@@ -80,7 +80,7 @@ describe('intake window', () => {
 describe('company page', () => {
   const all: CompanyIntakeRow[] = [
     { COMPANYNAME: '原水集团东片', WATERNAME: '东片口', MONITORCNT: 2, DAYWATER: 10, MONTHWATER: 100, YEARWATER: 1000 },
-    { COMPANYNAME: '松岭自然水厂', WATERNAME: '松岭口', MONITORCNT: 1, DAYWATER: 300, MONTHWATER: null, YEARWATER: 5000 },
+    { COMPANYNAME: '苇岭自然水厂', WATERNAME: '苇岭口', MONITORCNT: 1, DAYWATER: 300, MONTHWATER: null, YEARWATER: 5000 },
     { COMPANYNAME: '原水集团西片', WATERNAME: null, MONITORCNT: 1, DAYWATER: null, MONTHWATER: 5, YEARWATER: 50 },
   ];
 
@@ -93,12 +93,12 @@ describe('company page', () => {
     });
     const page = createCompanyPage(phone, { list: els.list!, footer: els.footer! });
     await settle();
-    expect(names()).toEqual(['松岭自然水厂', '原水集团东片', '原水集团西片']);
+    expect(names()).toEqual(['苇岭自然水厂', '原水集团东片', '原水集团西片']);
     expect(cells('.main-col tbody tr')[2]).toEqual(['--', '1', '--', '5', '50']);
     expect(statusText()).toBe('全部-有3条记录。');
 
     search('水厂');
-    await vi.waitFor(() => expect(names()).toEqual(['松岭自然水厂']));
+    await vi.waitFor(() => expect(names()).toEqual(['苇岭自然水厂']));
     phone.answers.actionSheet.push(COMPANY_FILTERS.findIndex((f) => f.button === '原水集团'));
     await page.chooseFilter();
     await settle();
@@ -108,17 +108,17 @@ describe('company page', () => {
     expect(statusText()).toBe('原水集团-有2条记录。');
     search('ysjt'); // pinyin initials
     await vi.waitFor(() => expect(statusText()).toBe('原水集团-有2条记录。'));
-    search('松岭');
+    search('苇岭');
     await vi.waitFor(() => expect(statusText()).toBe('原水集团-有0条记录。'));
   });
 });
 
 describe('intake-point register', () => {
   const POINTS: IntakePointRow[] = [
-    { WATERNAME: '东溪水井1号', WATERCODE: 'A1', GRADE: '1', VALLEY: '青溪江流域', STATUS: '正常', WATERTYPE: '地下水', DISTRICT: 'Wendro区' },
+    { WATERNAME: '岚溪水井1号', WATERCODE: 'A1', GRADE: '1', VALLEY: '金川江流域', STATUS: '正常', WATERTYPE: '地下水', DISTRICT: 'Wendro区' },
     { WATERNAME: '西岭取水口2号', WATERCODE: 'A2', GRADE: '2', VALLEY: null, STATUS: '离线', WATERTYPE: '地表水', DISTRICT: 'Wendro区' },
-    { WATERNAME: '石门电站3号', WATERCODE: 'A3', GRADE: null, VALLEY: '松河流域', STATUS: '正常', WATERTYPE: '水力发电', DISTRICT: 'Garrow县' },
-    { WATERNAME: '南湖水井4号', WATERCODE: 'A4', GRADE: '1', VALLEY: '松河流域', STATUS: '正常', WATERTYPE: '地下水', DISTRICT: 'Garrow县' },
+    { WATERNAME: '桤门电站3号', WATERCODE: 'A3', GRADE: null, VALLEY: '柳浦河流域', STATUS: '正常', WATERTYPE: '水力发电', DISTRICT: 'Garrow县' },
+    { WATERNAME: '蓼湖水井4号', WATERCODE: 'A4', GRADE: '1', VALLEY: '柳浦河流域', STATUS: '正常', WATERTYPE: '地下水', DISTRICT: 'Garrow县' },
   ];
 
   it.each([
@@ -149,7 +149,7 @@ describe('intake-point register', () => {
     (sheet.querySelector('select[name=second]') as HTMLSelectElement).value = '2'; // Garrow县
     (sheet.querySelector('.ui-picker-ok') as HTMLButtonElement).click();
     await done;
-    expect(names()).toEqual(['南湖水井4号']);
+    expect(names()).toEqual(['蓼湖水井4号']);
     expect(statusText()).toBe('Garrow县-地下水-有1条记录。');
     expect(phone.recorded('http.get')).toHaveLength(1);
     expect(phone.recorded('dialog.waiting.close')).toHaveLength(1);

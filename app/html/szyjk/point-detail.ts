@@ -63,16 +63,16 @@ export function createPointDetail(b: Bridge, els: PointDetailElements) {
         ['grade', grade],
       ]),
       (answer) => {
+        wait.close(); // its own dialog, even when a later query has taken over
         if (mine !== queries) return;
-        wait.close();
         const first = rowsOf<IntakePointDetail>(answer)?.[0];
         if (!first) return b.dialogs.toast('暂无数据');
         els.title.textContent = isMissing(first.WATERNAME) ? REFRESH_FAILED_TITLE : String(first.WATERNAME);
         draw(first);
       },
       (c, msg) => {
-        if (mine !== queries) return;
         wait.close();
+        if (mine !== queries) return;
         els.title.textContent = REFRESH_FAILED_TITLE;
         utils.log(appName, POINT_DETAIL_MODULE, msg, c);
       },

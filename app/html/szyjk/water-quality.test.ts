@@ -5,10 +5,10 @@ import type { WaterQualityRow } from './water-types';
 import { cells, dom, names, phoneIn, search, settle, statusText } from './test-helpers';
 
 const SOURCES: WaterQualityRow[] = [
-  { sydnm: '桃源水库', qua: '--', funcno: '1-1', three: '', pos: 'Garrow县桃源镇', _s: '桃源水库 tysk' },
-  { sydnm: '青湖水库', qua: '劣Ⅴ', funcno: '1-2', three: '总磷', pos: 'Wendro区青湖镇', _s: '青湖水库 qhsk' },
-  { sydnm: '石塘水库', qua: 'Ⅱ', funcno: null, three: null, pos: 'Wendro区石塘镇', _s: '石塘水库 stsk' },
-  { sydnm: '<i>松岭</i>水库', qua: 'Ⅰ', funcno: '1-4', three: '', pos: 'Pemble县松岭镇', _s: '松岭水库 slsk' },
+  { sydnm: '砚源水库', qua: '--', funcno: '1-1', three: '', pos: 'Garrow县砚源镇', _s: '砚源水库 yysk' },
+  { sydnm: '岚湖水库', qua: '劣Ⅴ', funcno: '1-2', three: '总磷', pos: 'Wendro区岚湖镇', _s: '岚湖水库 lhsk' },
+  { sydnm: '荻塘水库', qua: 'Ⅱ', funcno: null, three: null, pos: 'Wendro区荻塘镇', _s: '荻塘水库 dtsk' },
+  { sydnm: '<i>蓼岭</i>水库', qua: 'Ⅰ', funcno: '1-4', three: '', pos: 'Pemble县蓼岭镇', _s: '蓼岭水库 llsk' },
 ];
 
 const sheet = () => document.querySelector('dialog.ui-picker[open]') as HTMLDialogElement;
@@ -46,7 +46,7 @@ describe('water quality', () => {
     await settle();
     expect(seen[0]!.url).toMatch(/\/webpages\/pages\/waterqua\/QuerySydInfo!WATERQUA$/);
     expect(seen[0]!.params).toEqual({ year: '2025', month: '4' });
-    expect(names()).toEqual(['<i>松岭</i>水库', '石塘水库', '青湖水库', '桃源水库']);
+    expect(names()).toEqual(['<i>蓼岭</i>水库', '荻塘水库', '岚湖水库', '砚源水库']);
     expect(cells('.main-col tbody tr')[1]).toEqual(['--', 'Ⅱ', '--']);
     expect((document.querySelectorAll('.main-col tbody tr')[2]!.children[1] as HTMLElement).style.color).toBe('red');
     expect(statusText()).toBe('2025年4月-全市-水源地-有4条记录。');
@@ -76,7 +76,7 @@ describe('water quality', () => {
   });
 
   it('a district without suffix matches places with it; a search then looks only inside that district', async () => {
-    const rivers = SOURCES.map(({ sydnm, ...r }) => ({ ...r, dmnm: sydnm, riv: '青溪江' }));
+    const rivers = SOURCES.map(({ sydnm, ...r }) => ({ ...r, dmnm: sydnm, riv: '金川江' }));
     const { page } = open((url) => (url.includes('QueryRivInfo') ? rivers : SOURCES));
     await settle();
     const wendro = szjcData[1]!.children.findIndex((c) => c.text === 'Wendro');
@@ -85,12 +85,12 @@ describe('water quality', () => {
     pick({ first: '1', second: String(wendro) });
     await done;
     // the district match loads the pinyin converter first
-    await vi.waitFor(() => expect(names()).toEqual(['石塘水库', '青湖水库']), { timeout: 5000 });
+    await vi.waitFor(() => expect(names()).toEqual(['荻塘水库', '岚湖水库']), { timeout: 5000 });
     expect(statusText()).toBe('2025年4月-Wendro-主要江河-有2条记录。');
     search('sk'); // every row's key holds "sk"; only this district's remain
     await settle();
-    expect(names()).toEqual(['石塘水库', '青湖水库']);
-    search('slsk');
+    expect(names()).toEqual(['荻塘水库', '岚湖水库']);
+    search('llsk');
     await settle();
     expect(names()).toEqual([]);
     expect(statusText()).toBe('2025年4月-Wendro-主要江河-有0条记录。');
