@@ -227,6 +227,7 @@ test('registration without a public key says it failed and keeps what was typed'
 test('password reset: code, new password, both windows gone, the new password signs in', async ({ phone, service }) => {
   const p = await phone.open({ start: 'html/login/login.html' });
   await p.frame().getByText('忘记密码').click();
+  await atRest(p, 'forget_password');
   const reset = p.frame('forget_password');
   await reset.locator('#account').fill(DEMO.phone);
   await reset.getByRole('button', { name: '获取验证码' }).click();

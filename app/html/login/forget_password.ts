@@ -49,7 +49,8 @@ function back(): void {
 
 onReady((bridge) => {
   b = bridge;
-  $('account').value = app.readAccount('UserInfo')?.phoneno ?? '';
+  // The stored number is only a suggestion: what the user has typed already stays.
+  if ($('account').value === '') $('account').value = app.readAccount('UserInfo')?.phoneno ?? '';
   digitsOnly($('account'));
   const button = document.getElementById('code-btn')!;
   const countdown = smsCountdown(button);

@@ -57,7 +57,8 @@ function submit(): void {
 
 onReady((bridge) => {
   b = bridge;
-  $('account').value = app.readAccount('UserInfo')?.phoneno ?? '';
+  // The stored number is only a suggestion: what the user has typed already stays.
+  if ($('account').value === '') $('account').value = app.readAccount('UserInfo')?.phoneno ?? '';
   document.getElementById('update-form')!.addEventListener('submit', (e) => {
     e.preventDefault();
     submit();
