@@ -4,7 +4,7 @@
  * keeps no address of its own: an http(s) target moves to `data-href` and the page's code opens it
  * with the system, so nothing navigates the app's window.
  */
-import DOMPurify from 'dompurify';
+import { createSanitiser } from '../../conjs/markup';
 
 const ALLOWED_TAGS = [
   'p', 'br', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'small',
@@ -13,7 +13,6 @@ const ALLOWED_TAGS = [
   'img', 'a',
 ];
 const ALLOWED_ATTR = ['src', 'alt', 'title', 'colspan', 'rowspan', 'data-href'];
-const CONFIG = { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false };
 
 /** An http(s) address (absolute, or relative to `base`), or null. */
 export function webAddress(target: string | null | undefined, base: string): string | null {
@@ -26,13 +25,10 @@ export function webAddress(target: string | null | undefined, base: string): str
   }
 }
 
-let purifier: ReturnType<typeof DOMPurify> | null = null;
-
-function getPurifier(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier;
-  const p = DOMPurify(window);
-  p.addHook('beforeSanitizeAttributes', (node) => {
-    if (!(node instanceof Element)) return;
+const sanitiser = createSanitiser({
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  markElement(node) {
     node.removeAttribute('data-href'); // only this code may mark a link
     if (node.tagName === 'A') {
       const target = webAddress(node.getAttribute('href'), location.href);
@@ -43,32 +39,11 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
       if (src) node.setAttribute('src', src);
       else node.removeAttribute('src');
     }
-  });
-  purifier = p;
-  return p;
-}
-
-let works: boolean | null = null;
+  },
+});
 
 /** Whether the sanitiser really cleans here; when it cannot, bodies are shown as plain text. */
-export function sanitiserWorks(): boolean {
-  if (works === null) {
-    try {
-      const probe = getPurifier().sanitize('<a href="javascript:void(0)">t</a><script>s</script><img src=x onerror=y>', CONFIG);
-      works = !/script|onerror|javascript/i.test(probe);
-    } catch {
-      works = false;
-    }
-  }
-  return works;
-}
+export const sanitiserWorks = (): boolean => sanitiser.works();
 
 /** The body as a fragment safe to insert. */
-export function sanitizeNewsContent(markup: string): DocumentFragment {
-  if (!sanitiserWorks()) {
-    const fragment = document.createDocumentFragment();
-    fragment.append(new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '');
-    return fragment;
-  }
-  return getPurifier().sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
-}
+export const sanitizeNewsContent = (markup: string): DocumentFragment => sanitiser.toFragment(markup);

@@ -4,7 +4,7 @@
  * link keeps no address; it keeps the station's code (characters 23 to 26 of its target) as
  * `data-stcd`, and the page's own code opens the station from there.
  */
-import DOMPurify from 'dompurify';
+import { createSanitiser } from '../../conjs/markup';
 
 /** Tags a summary may keep; anything else is dropped (its text stays when the tag is harmless). */
 const ALLOWED_TAGS = ['a', 'b', 'strong', 'i', 'em', 'u', 'br', 'p', 'span', 'div', 'font', 'sub', 'sup'];
@@ -37,13 +37,10 @@ export function stationNameOf(text: string | null | undefined): string {
   return (i < 0 ? t : t.slice(0, i)).trim();
 }
 
-let purifier: ReturnType<typeof DOMPurify> | null = null;
-
-function getPurifier(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier;
-  const p = DOMPurify(window);
-  p.addHook('beforeSanitizeAttributes', (node) => {
-    if (!(node instanceof Element)) return;
+const sanitiser = createSanitiser({
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  markElement(node) {
     node.removeAttribute('data-stcd'); // only this code may mark a station link
     node.removeAttribute('role');
     if (node.tagName !== 'A') return;
@@ -52,38 +49,14 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
       node.setAttribute('data-stcd', code);
       node.setAttribute('role', 'link');
     }
-  });
-  purifier = p;
-  return p;
-}
-
-const CONFIG = { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false };
-
-let works: boolean | null = null;
+  },
+});
 
 /**
  * Whether the sanitiser really cleans in this web view. A DOM it cannot drive makes it hand the
  * markup back unchanged; the summary is then shown as plain text instead.
  */
-export function sanitiserWorks(): boolean {
-  if (works === null) {
-    try {
-      const probe = getPurifier().sanitize('<a href="javascript:void(0)">t</a><script>s</script><img src=x onerror=y>', CONFIG);
-      works = probe === '<a>t</a>';
-    } catch {
-      works = false;
-    }
-  }
-  return works;
-}
+export const sanitiserWorks = (): boolean => sanitiser.works();
 
 /** The summary as a fragment safe to insert: station links carry `data-stcd`, nothing navigates. */
-export function sanitizeSummary(markup: string): DocumentFragment {
-  if (!sanitiserWorks()) {
-    const fragment = document.createDocumentFragment();
-    const parsed = new DOMParser().parseFromString(markup, 'text/html');
-    fragment.append(parsed.body.textContent ?? '');
-    return fragment;
-  }
-  return getPurifier().sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
-}
+export const sanitizeSummary = (markup: string): DocumentFragment => sanitiser.toFragment(markup);
