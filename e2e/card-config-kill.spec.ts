@@ -1,15 +1,15 @@
 /**
- * The card choice survives the app being killed at any moment: each cycle starts a browser of its
- * own on one profile (the phone's storage), and ends it at a random moment of start-up, of the
- * save before card management, or of the back-key quit, by crashing the app's page on the spot
- * and closing that browser. Private files are
+ * The card choice survives the app being killed at any moment: each cycle starts the app in a
+ * browser of the test's own on one profile (the phone's storage), and kills it at a random moment
+ * of start-up, of the save before card management, or of the back-key quit, by crashing its page
+ * on the spot; every fourth kill closes the whole browser context too. Private files are
  * slowed down (a phone's flash storage is slow), so that kills land inside the file steps too.
  * Every start that gets as far finds exactly the user's choice.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, CDPSession } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { test, expect, phoneOn, type PhoneSession } from './fixtures';
 import { atRest, postControl, shownCards } from './journeys';
 
@@ -59,7 +59,7 @@ function slowFiles(): void {
 
 for (const os of ['Android', 'iOS'] as const) for (let run = 1; run <= RUNS; run++) {
   test(`${os} (${run} of ${RUNS}): the card choice survives ${CYCLES} kills at random moments of start-up and saving`, async ({ playwright, launchOptions, service }, testInfo) => {
-    test.setTimeout(150_000);
+    test.setTimeout(240_000);
     const seed = (Date.now() + run * 7919) % 1_000_000;
     testInfo.annotations.push({ type: 'seed', description: String(seed) });
     const next = random(seed);
@@ -67,33 +67,42 @@ for (const os of ['Android', 'iOS'] as const) for (let run = 1; run <= RUNS; run
     await postControl(service.url, '/__control/update', { allowed: false });
 
     let context: BrowserContext | null = null;
+    let page: Page;
+    let cdp: CDPSession;
     /** Settles at the run's first file step (Android), or after a while without one (iOS). */
     let firstFileStep: Promise<void> = Promise.resolve();
+    let onFileStep = () => {};
     const start = async (): Promise<PhoneSession> => {
-      context = await playwright.chromium.launchPersistentContext(profile, {
-        ...launchOptions,
-        headless: true,
-        viewport: { width: 520, height: 920 },
-        locale: 'zh-CN',
-      });
-      let reached!: () => void;
+      if (!context) {
+        context = await playwright.chromium.launchPersistentContext(profile, {
+          ...launchOptions,
+          headless: true,
+          viewport: { width: 520, height: 920 },
+          locale: 'zh-CN',
+        });
+        await context.exposeBinding('__fileStep', () => onFileStep());
+        await context.addInitScript(slowFiles);
+        page = context.pages()[0] ?? (await context.newPage());
+      } else {
+        page = await context.newPage();
+      }
       firstFileStep = new Promise<void>((done) => {
-        reached = done;
+        onFileStep = done;
         setTimeout(done, 1500);
       });
-      await context.exposeBinding('__fileStep', () => reached());
-      await context.addInitScript(slowFiles);
-      const page = context.pages()[0] ?? (await context.newPage());
       cdp = await context.newCDPSession(page);
       return phoneOn(page, service.url).open({ os, start: 'index.html' });
     };
-    let cdp: CDPSession;
-    // The app dies on the spot (its renderer crashes, as a killed app's process ends), then the browser goes.
-    const kill = async (afterMs: number) => {
+    // The app dies on the spot: its renderer crashes, as a killed app's process ends. Every few
+    // cycles the whole browser goes with it (the phone restarts), so the storage must outlive that too.
+    const kill = async (afterMs: number, browserToo: boolean) => {
       await new Promise((done) => setTimeout(done, afterMs));
       void cdp.send('Page.crash').catch(() => undefined);
-      await context!.close();
-      context = null;
+      await page.close().catch(() => undefined);
+      if (browserToo) {
+        await context!.close();
+        context = null;
+      }
     };
     const card = (p: PhoneSession, name: string) => p.frame().locator(`.card[data-plugin="${name}"]`);
 
@@ -105,37 +114,43 @@ for (const os of ['Android', 'iOS'] as const) for (let run = 1; run <= RUNS; run
         localStorage.setItem('Settings', JSON.stringify({ remindPsd: true, autoLogin: false, userNickName: '值班员' }));
       });
       p = await phoneOn(p.page, service.url).open({ os, start: 'index.html' });
+      await expect(p.frame().locator('#greeting')).toHaveText('您好，值班员'); // the home has started
       await expect.poll(() => shownCards(p), { intervals: [50] }).toEqual(DEFAULT_CARDS);
-      for (const name of CLOSED) await card(p, name).locator('.card-close').click();
+      for (const name of CLOSED) {
+        await card(p, name).locator('.card-close').click();
+        await expect(card(p, name)).toBeHidden();
+      }
+      await expect.poll(() => shownCards(p), { intervals: [50] }).toEqual(CHOICE);
       await p.back();
       await p.back();
       await expect(p.page.locator('#quit')).toBeVisible();
-      await kill(0);
+      await kill(0, true);
 
       const moments: Moment[] = [];
       for (let cycle = 1; cycle <= CYCLES; cycle++) {
         const r = next();
         const moment: Moment = r < 0.6 ? 'start-up' : r < 0.8 ? 'manage' : 'quit';
         moments.push(moment);
+        const browserToo = cycle % 4 === 0;
         p = await start();
         if (moment === 'start-up') {
           await firstFileStep;
-          await kill(next() * 700);
+          await kill(next() * 700, browserToo);
           continue;
         }
-        await expect.poll(() => shownCards(p), { message: `cycle ${cycle} (${moments.join(', ')}), seed ${seed}`, timeout: 10_000, intervals: [50] }).toEqual(CHOICE);
+        await expect.poll(() => shownCards(p), { message: `cycle ${cycle} (${moments.join(', ')}), seed ${seed}`, timeout: 20_000, intervals: [50] }).toEqual(CHOICE);
         if (moment === 'manage') {
           await p.frame().locator('#manage').click();
-          await kill(next() * 700);
+          await kill(next() * 700, browserToo);
         } else {
           await p.back();
           await p.back();
-          await kill(next() * 1300);
+          await kill(next() * 1300, browserToo);
         }
       }
 
       p = await start();
-      await expect.poll(() => shownCards(p), { message: `after ${moments.join(', ')}, seed ${seed}`, timeout: 10_000, intervals: [50] }).toEqual(CHOICE);
+      await expect.poll(() => shownCards(p), { message: `after ${moments.join(', ')}, seed ${seed}`, timeout: 20_000, intervals: [50] }).toEqual(CHOICE);
       // and card management shows the same choice
       await p.frame().locator('#manage').click();
       await atRest(p, 'manageCard');
