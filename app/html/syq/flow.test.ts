@@ -150,8 +150,9 @@ describe('flow detail', () => {
   });
 
   it('a page replaced while its answer is on the way closes its waiting dialog', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 6, 1, 10, 5) }); // the request's time-outs end with the test
     open(() => new Promise<HttpResult>(() => undefined));
-    await settle();
+    await vi.advanceTimersByTimeAsync(0);
     expect(phone.recorded('dialog.waiting.close')).toHaveLength(0);
     window.dispatchEvent(new Event('pagehide'));
     expect(phone.recorded('dialog.waiting.close')).toHaveLength(1);
