@@ -1,16 +1,14 @@
 import { generateKeyPairSync } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SHELL_GLOBAL } from '../../../platform/bridge';
 import { createMemoryBridge, json, type MemoryBridge } from '../../../platform/page/memory-bridge';
+import { startPage, stopPage } from '../../../platform/page/test-page';
 
 const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 512, publicExponent: 0x10001 });
 const jwk = privateKey.export({ format: 'jwk' }) as { n: string; e: string };
 const hex = (b64u: string) => Buffer.from(b64u, 'base64url').toString('hex');
 const KEY = { modulus: hex(jwk.n), exponent: hex(jwk.e) };
 
-const BODY = readFileSync(join(import.meta.dirname, 'login.html'), 'utf8').match(/<body[^>]*>([\s\S]*)<\/body>/)![1]!.replace(/<script[\s\S]*?<\/script>/g, '');
 const ENCRYPTED = 'a1b2c3d4e5f6a7b8c9d0'.repeat(6);
 
 let phone: MemoryBridge;
@@ -23,11 +21,7 @@ async function start(storage: Record<string, string>) {
     storage,
     http: (url) => (url.endsWith('/QueryPublicKey!USER') ? json(KEY) : json({ status, phoneno: '' })),
   });
-  document.body.innerHTML = BODY;
-  // A fresh page that finds its phone as in a window of the shell: its ready handler runs once per test.
-  (window as unknown as Record<string, unknown>)[SHELL_GLOBAL] = { connect: () => phone };
-  vi.resetModules();
-  await import('./login');
+  await startPage(join(import.meta.dirname, 'login.html'), () => import('./login'), phone);
   await vi.advanceTimersByTimeAsync(0);
 }
 
@@ -52,7 +46,7 @@ beforeEach(() => {
   status = '1';
 });
 afterEach(() => {
-  delete (window as unknown as Record<string, unknown>)[SHELL_GLOBAL];
+  stopPage();
   vi.clearAllTimers();
   vi.useRealTimers();
   vi.restoreAllMocks();
