@@ -1,7 +1,7 @@
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryBridge, json, type MemoryBridge } from '../platform/page/memory-bridge';
-import { startPage, stopPage } from '../platform/page/test-page';
+import { pageTestHooks, startPage } from '../platform/page/test-page';
 
 let phone: MemoryBridge;
 
@@ -16,16 +16,7 @@ async function start(banner: unknown, storage: Record<string, string> = {}, butt
 const dialogs = () => phone.recorded('dialog.confirm').map(({ message, title, buttons }) => ({ message, title, buttons }));
 const BANNER = { ShowOrHidden: 1, AlertMsg: '今夜有台风', ShowNotice: 1, MsgID: 7 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  stopPage();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+pageTestHooks();
 
 describe('grid home: the banner dialog', () => {
   it('asks once per message id and remembers the id; "查看详情" opens the system messages', async () => {

@@ -7,7 +7,7 @@
  *   stopPage(); // in afterEach
  */
 import { readFileSync } from 'node:fs';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { SHELL_GLOBAL, type Bridge } from '../bridge';
 
 const host = window as unknown as Record<string, unknown>;
@@ -22,4 +22,24 @@ export async function startPage(htmlPath: string, load: () => Promise<unknown>, 
 
 export function stopPage(): void {
   delete host[SHELL_GLOBAL];
+}
+
+/**
+ * The hooks of a page test: fake time and console lines kept (not printed) in each test; after
+ * it, the page's timers cleared and the page stopped.
+ */
+export function pageTestHooks(): { lines: () => string[] } {
+  let lines: string[] = [];
+  beforeEach(() => {
+    lines = [];
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+  });
+  afterEach(() => {
+    stopPage();
+    vi.clearAllTimers();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return { lines: () => lines };
 }

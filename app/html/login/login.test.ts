@@ -1,8 +1,8 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryBridge, json, type MemoryBridge } from '../../../platform/page/memory-bridge';
-import { startPage, stopPage } from '../../../platform/page/test-page';
+import { pageTestHooks, startPage } from '../../../platform/page/test-page';
 
 const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 512, publicExponent: 0x10001 });
 const jwk = privateKey.export({ format: 'jwk' }) as { n: string; e: string };
@@ -40,16 +40,9 @@ const REMEMBERED = {
   UserInfo: JSON.stringify({ phoneno: '13800000000', psd: ENCRYPTED }),
 };
 
+pageTestHooks();
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   status = '1';
-});
-afterEach(() => {
-  stopPage();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('sign-in page: a remembered account', () => {

@@ -1,11 +1,10 @@
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryBridge, httpFail, json, type MemoryBridge } from '../../../platform/page/memory-bridge';
-import { startPage, stopPage } from '../../../platform/page/test-page';
+import { pageTestHooks, startPage } from '../../../platform/page/test-page';
 
 let phone: MemoryBridge;
 let fail: boolean;
-let lines: string[];
 
 /** The accumulated 24-hour loop, as the area-rainfall screen opens it. */
 async function open() {
@@ -20,17 +19,9 @@ async function open() {
 
 const loop = () => document.getElementById('loop')!;
 
+const { lines } = pageTestHooks();
 beforeEach(() => {
   fail = false;
-  lines = [];
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
-});
-afterEach(() => {
-  stopPage();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('rain iso-surface loop', () => {
@@ -38,7 +29,7 @@ describe('rain iso-surface loop', () => {
     fail = true;
     await open();
     expect(phone.recorded('dialog.toast').map((t) => t.message)).toEqual(['请求数据失败，网络连接可能异常']);
-    expect(lines.some((l) => l.includes('[24小时累计雨量等值面]') && l.includes('[500]'))).toBe(true);
+    expect(lines().some((l) => l.includes('[24小时累计雨量等值面]') && l.includes('[500]'))).toBe(true);
     expect(loop().querySelector('img')).toBeNull();
     const asked = phone.recorded('http.get').length;
     fail = false;

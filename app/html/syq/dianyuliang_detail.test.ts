@@ -1,7 +1,7 @@
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryBridge, json, type MemoryBridge } from '../../../platform/page/memory-bridge';
-import { startPage, stopPage } from '../../../platform/page/test-page';
+import { pageTestHooks, startPage } from '../../../platform/page/test-page';
 
 /** What the page asked of each chart it made. */
 const charts: unknown[][][] = [];
@@ -38,16 +38,10 @@ async function open() {
 
 const calls = (name: string) => charts.at(-1)!.filter((c) => c[0] === name).map((c) => c.slice(1));
 
+pageTestHooks();
 beforeEach(() => {
   charts.length = 0;
-  vi.useFakeTimers({ now: new Date(2026, 6, 8, 10, 0) });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  stopPage();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  vi.setSystemTime(new Date(2026, 6, 8, 10, 0));
 });
 
 describe('point-rain detail: the column chart', () => {

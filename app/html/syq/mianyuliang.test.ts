@@ -1,11 +1,10 @@
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryBridge, httpFail, json, type MemoryBridge } from '../../../platform/page/memory-bridge';
 import type { HttpResult } from '../../../platform/bridge';
-import { startPage, stopPage } from '../../../platform/page/test-page';
+import { pageTestHooks, startPage } from '../../../platform/page/test-page';
 
 let phone: MemoryBridge;
-let lines: string[];
 
 /** The area-rainfall screen, whose iso-surface request gets `images`; the other panes get nothing. */
 async function open(images: () => HttpResult) {
@@ -21,17 +20,7 @@ async function open(images: () => HttpResult) {
 const pictures = () => [...document.querySelectorAll<HTMLImageElement>('#dzmpane img')].map((i) => (i.hidden ? '' : i.getAttribute('src')));
 const toasts = () => phone.recorded('dialog.toast').map((t) => t.message);
 
-beforeEach(() => {
-  lines = [];
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
-});
-afterEach(() => {
-  stopPage();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const { lines } = pageTestHooks();
 
 describe('area rainfall: the iso-surface pictures', () => {
   it('shows today, three days and seven days from the first three elements', async () => {
@@ -47,7 +36,7 @@ describe('area rainfall: the iso-surface pictures', () => {
   ])('%s: only the toast tells, the pictures stay empty', async (_, images, toast, code) => {
     await open(images);
     expect(toasts()).toEqual([toast]);
-    expect(lines.some((l) => l.includes('[点雨量-雨量等值面]') && l.includes(code + toast))).toBe(true);
+    expect(lines().some((l) => l.includes('[点雨量-雨量等值面]') && l.includes(code + toast))).toBe(true);
     expect(pictures()).toEqual(['', '', '']);
   });
 });

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryBridge, httpFail, json, type MemoryBridge } from '../../../platform/page/memory-bridge';
-import { startPage, stopPage } from '../../../platform/page/test-page';
+import { pageTestHooks, startPage } from '../../../platform/page/test-page';
 
 const ROWS = [
   { stcd: '7001', name: '岭脚站', todayRain: 1, yestodayRain: 2, byestodayRain: 0, totalRain: 3, sum7: 9 },
@@ -10,7 +10,6 @@ const ROWS = [
 
 let phone: MemoryBridge;
 let fail: boolean;
-let lines: string[];
 
 /** The catchment list opened for `stnm`. */
 async function open(stnm: string) {
@@ -24,17 +23,9 @@ const sent = () => phone.recorded('http.get').map((r) => r.params);
 const list = () => document.getElementById('list')!;
 const names = () => [...list().querySelectorAll('tbody tr')].map((tr) => tr.querySelector('td')!.textContent!.trim());
 
+const { lines } = pageTestHooks();
 beforeEach(() => {
   fail = false;
-  lines = [];
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
-});
-afterEach(() => {
-  stopPage();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('reservoir-catchment stations', () => {
@@ -53,7 +44,7 @@ describe('reservoir-catchment stations', () => {
     fail = true;
     await open('白岩水库');
     expect(phone.recorded('dialog.toast').map((t) => t.message)).toEqual(['请求数据失败，网络连接可能异常']);
-    expect(lines.some((l) => l.includes('[水库面雨量详情]') && l.includes('[500]请求数据失败'))).toBe(true);
+    expect(lines().some((l) => l.includes('[水库面雨量详情]') && l.includes('[500]请求数据失败'))).toBe(true);
     fail = false;
     list().querySelector<HTMLElement>('.placeholder-refresh')!.click();
     await vi.advanceTimersByTimeAsync(0);
