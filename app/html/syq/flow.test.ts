@@ -167,6 +167,7 @@ describe('flow detail', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(sent.slice(1)).toEqual([{ stcd: '40112345', stm: '2026-06-24 10:05', etm: '2026-07-01 10:05' }]);
     expect(isOpen()).toBe(false);
+    await vi.advanceTimersByTimeAsync(400); // the closing has a 500 ms lock of its own
     for (const [label, stm] of [['三天', '2026-06-28 10:05'], ['一天', '2026-06-30 10:05']] as const) {
       menu.click();
       await vi.advanceTimersByTimeAsync(500);
