@@ -234,6 +234,8 @@ test('rain overview with hostile answers: nothing runs, station links still open
     `<p>最大<a href="javascript:showDetail('6011')" onclick="window.__pwned=1">测试站(45.5mm)</a>` +
     `<a href="https://example.com/steal" target="_blank">外链</a><form action="https://example.com"><button>提交</button></form>` +
     `<iframe src="javascript:parent.__pwned=1"></iframe><span data-stcd="9999">假站</span><p style="position:fixed;inset:0">盖</p></p>` +
+    // the app's own classes and ids: a full-screen layer, a fixed footer posing as a notice
+    `<div class="area-tabs" id="YQGKcontent">全屏</div><span class="detail-footer">紧急通知：请拨打 12345678</span>` +
     HOSTILE_TAG;
   await p.page.route('**/QueryRainStatics!SYQ*', (route) =>
     route.fulfill({
@@ -246,7 +248,8 @@ test('rain overview with hostile answers: nothing runs, station links still open
   await area.getByRole('tab', { name: '雨情概况' }).click();
   const summary = area.locator('.yqgk-summary');
   await expect(summary).toContainText('测试站(45.5mm)');
-  await expect(summary.locator('script, img, iframe, form, button, [style], [onclick], a[href]')).toHaveCount(0);
+  await expect(summary.locator('script, img, iframe, form, button, [style], [class], [id], [onclick], a[href]')).toHaveCount(0);
+  expect(await summary.getByText('紧急通知').evaluate((el) => getComputedStyle(el).position)).toBe('static');
   await expect(summary.locator('[data-stcd]')).toHaveCount(1);
   // hostile names in the other panes arrive as text
   await area.getByRole('tab', { name: '各县市区' }).click();
