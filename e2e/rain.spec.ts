@@ -96,6 +96,43 @@ test('point rainfall: filter, sort, search, a station and its dates, back', asyn
   expect((await requestsOf(control, '/QueryDotRain!SYQ')).length).toBe(4);
 });
 
+test('a station series in syqdetail: a move tapped as the menu drops in runs; back closes the menu', async ({ phone, page, control, service: svc }) => {
+  const p = await gridHome({ phone, page, service: svc });
+  await openModule(p, '点雨量');
+  const list = moduleFrame(p);
+  const rows = list.locator('#list tbody tr');
+  await expect(rows.nth(1)).toBeVisible();
+  await rows.nth(0).click();
+  await atRest(p, 'syqdetail');
+  const detail = detailFrame(p);
+  await expect(detail.locator('#tablearea tbody tr').first()).toBeVisible();
+  const week = (await requestsOf(control, '/QueryDetailRain!SYQ'))[0].params;
+
+  // the menu icon and "前一天" in one go, well inside the menu's 500 ms drop-in
+  await detail.locator('body').evaluate(() => {
+    document.getElementById('hmenu')!.click();
+    [...document.querySelectorAll('button')].find((b) => b.textContent === '前一天')!.click();
+  });
+  await expect.poll(async () => (await requestsOf(control, '/QueryDetailRain!SYQ')).length).toBe(2);
+  expect((await requestsOf(control, '/QueryDetailRain!SYQ'))[1].params).toMatchObject({ stdate: expect.any(String), endate: week.stdate });
+  await expect(detail.locator('#menu-wrapper')).toBeHidden();
+  await expect(detail.locator('#tablearea tbody tr')).toHaveCount(24);
+
+  // Back with the menu dropped: the next station opens with the menu closed
+  await detail.locator('#hmenu').click();
+  await expect(detail.locator('#querybtn')).toBeVisible();
+  await p.back();
+  await expect(p.windowBox('syqdetail')).toBeHidden();
+  const second = (await rows.nth(1).locator('td').first().innerText()).trim();
+  await rows.nth(1).click();
+  await atRest(p, 'syqdetail');
+  await expect(detail.locator('#title')).toHaveText(second + '(mm)');
+  await expect(detail.locator('#tablearea tbody tr').first()).toBeVisible();
+  await expect(detail.locator('#menu-wrapper')).toBeHidden();
+  await expect(detail.locator('#menu-backdrop')).not.toHaveClass(/opaque/);
+  await shot(p, `${SHOTS}/dot-detail-second.png`);
+});
+
 test('point rainfall of a district user: the district select is locked', async ({ phone, page, control, service: svc }) => {
   const p = await gridHome({ phone, page, service: svc }, { district: 'wd' });
   await openModule(p, '点雨量');
