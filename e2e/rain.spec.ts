@@ -392,6 +392,25 @@ test('a station from the filtered list opens in a window of its own, on iOS too'
   }
 });
 
+test('two quick station taps in the filtered list: the second station shows', async ({ phone, control }) => {
+  const p = await phone.open({ start: 'html/syq/dianyuliangopen.html' });
+  const list = p.frame();
+  const rows = list.locator('#list tbody tr');
+  await expect(rows.nth(1)).toBeVisible();
+  const second = { name: (await rows.nth(1).locator('td').first().innerText()).trim(), stcd: await rows.nth(1).getAttribute('data-stcd') };
+  // the second tap lands while the window of the first still slides in
+  await list.locator('body').evaluate(() => {
+    const trs = document.querySelectorAll<HTMLElement>('#list tbody tr');
+    trs[0]!.click();
+    trs[1]!.click();
+  });
+  await atRest(p, 'dianyuliang_detail');
+  const d = p.frame('dianyuliang_detail');
+  await expect(d.locator('#title')).toHaveText(second.name + '(mm)');
+  await expect(d.locator('#tablearea tbody tr').first()).toBeVisible();
+  expect((await requestsOf(control, '/QueryDetailRain!SYQ')).at(-1)!.params.stcd).toBe(second.stcd);
+});
+
 test('a station series: an empty window keeps the total, a failure offers 点击刷新', async ({ phone, control }) => {
   const p = await phone.open({ start: 'html/syq/dianyuliangopen.html' });
   const list = p.frame();
