@@ -1,6 +1,6 @@
 import { test, expect, type PhoneSession } from './fixtures';
 import type { FrameLocator } from '@playwright/test';
-import { atRest, faultBoth, getControl, postControl, shot as shotAt } from './journeys';
+import { atRest, faultBoth, getControl, postControl, seedStorage, shot as shotAt } from './journeys';
 
 const DEMO = { phone: '13800000000', password: 'demo1234' };
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/app-shell-shots';
@@ -50,6 +50,20 @@ test('first start plays the guide, then the demo account signs in to the grid ho
   expect(actions.map((a) => a.record.logtype)).toEqual(['启动APP']);
   const device = await getControl<{ reports: Record<string, { district: string }> }>(service.url, '/__control/device');
   expect(Object.values(device.reports)).toMatchObject([{ district: '全市', os: 'Android' }]);
+  expect(p.errors).toEqual([]);
+});
+
+test('a slow main root at start: the start-up record is still delivered, from a window that closes after', async ({ phone, page, control, service }) => {
+  await seedStorage(page, service.url, { isFirstLogin: 'false' });
+  await control.fault('main', 'slow');
+  const p = await phone.open();
+  await expect(p.frame().getByRole('button', { name: '立即登录' })).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(async () => (await getControl<{ record: { logtype: string } }[]>(service.url, '/__control/actions')).map((a) => a.record.logtype), {
+      timeout: 15_000,
+    })
+    .toEqual(['启动APP']);
+  await expect.poll(() => p.windowIds()).not.toContain('start-record');
   expect(p.errors).toEqual([]);
 });
 
