@@ -65,6 +65,25 @@ describe('the rain list', () => {
     await vi.waitFor(() => expect(area.textContent).toContain('暂无数据'));
   });
 
+  it.each([
+    ['loading', (): HttpResult | 'hold' => 'hold', '加载中'],
+    ['empty', () => json([]), '暂无数据'],
+    ['failed', () => httpFail(), '点击刷新'],
+  ] as const)('keeps the header with its sort cells while %s; only the body shows the placeholder', async (_state, answer, text) => {
+    const { area, list, sent } = setup(answer);
+    list.refresh();
+    await vi.waitFor(() => expect(area.textContent).toContain(text));
+    const heads = () => [...area.querySelectorAll('thead th')].map((th) => th.textContent!.trim());
+    expect(heads()).toEqual(['站名', '今天', '昨天', '前天', '三天', '七天']);
+    expect(area.querySelectorAll('tbody tr')).toHaveLength(0);
+    const asked = sent.length;
+    head(area, '七天').click();
+    await vi.waitFor(() => expect(sent.length).toBeGreaterThan(asked));
+    expect(heads()).toHaveLength(6);
+    expect(head(area, '七天').classList.contains('sort-active')).toBe(true);
+    expect(list.sortField()).toBe('sum7');
+  });
+
   it('repeats a failed request with its own filters from 点击刷新', async () => {
     let fail = true;
     const { phone, area, list, sent, filters } = setup(() => (fail ? httpFail() : json(ROWS)));
