@@ -43,6 +43,11 @@ test('first start plays the guide, then the demo account signs in to the grid ho
   await toGridHome(p);
   await expect(p.frame().locator('#banner')).toHaveText(/强降雨/);
   await expect(p.frame().locator('#logo')).toHaveClass(/icon-casmereorvanta/);
+  // the banner is 150 px wide; on this narrow phone the logo moves aside rather than covering it
+  const banner = (await p.frame().locator('#banner').boundingBox())!;
+  const logo = (await p.frame().locator('#logo').boundingBox())!;
+  expect(banner.width).toBe(150);
+  expect(banner.x + banner.width).toBeLessThanOrEqual(logo.x);
   await shot(p, 'grid-home');
   expect(await p.topWindowId()).toBe(p.launchId);
 
@@ -338,6 +343,8 @@ test('settings on Android: account, version row, update log, home style', async 
   const s = p.frame('setting');
   await expect(s.locator('#account-main')).toHaveText(DEMO.phone);
   await expect(s.locator('#greeting')).toHaveText('您好，演示用户');
+  for (const el of [s.locator('#greeting .accent'), s.locator('#account-main')]) await expect(el).toHaveCSS('color', 'rgb(86, 171, 228)');
+  await expect(s.locator('#greeting .accent')).toHaveText('演示用户');
   await expect(s.getByText('版本更新')).toBeVisible();
   await expect(s.getByText('当前版本')).toBeHidden();
   await shot(p, 'settings-android');

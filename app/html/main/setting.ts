@@ -43,7 +43,15 @@ function showAccount(): void {
   $('account-main').textContent = phoneno || '未登录';
   $('account-phone').textContent = phoneno || '未登录';
   settings = app.getSettings();
-  $('greeting').textContent = settings.userNickName ? '您好，' + settings.userNickName : '您好';
+  // the nickname in the accent colour, like the phone number; put in as text
+  const greeting = $('greeting');
+  greeting.textContent = '您好';
+  if (settings.userNickName) {
+    const name = document.createElement('span');
+    name.className = 'accent';
+    name.textContent = settings.userNickName;
+    greeting.append('，', name);
+  }
 }
 
 function platformRows(): void {
