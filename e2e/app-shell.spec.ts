@@ -380,6 +380,16 @@ test('settings on iOS: current version row, a failed home-style switch says so',
   await expect(s.getByText('视频插件更新')).toBeVisible();
   await expect(s.locator('#cache-badge')).toHaveText(/^\d+\.\dKB$|^\d+\.\d[MG]B$/);
   await shot(p, 'settings-ios-general');
+  // 分享推荐: the user picks service and scene once, in the app's chooser; the phone sends through it
+  await s.getByText('分享推荐').click();
+  await expect(p.dialog()).toContainText('分享推荐');
+  await shot(p, 'settings-share');
+  await p.tapDialogButton('好友动态');
+  await expect(p.toast()).toHaveText('分享到"好友动态"成功！');
+  expect(await p.record('dialog.actionSheet')).toHaveLength(1);
+  expect(await p.record('share')).toEqual([
+    expect.objectContaining({ target: '聊天', title: 'Quellis', extra: { scene: 'timeline' }, content: expect.stringMatching(/^向您推荐一款好用的Quellis移动平台，下载地址是http/) }),
+  ]);
   await p.back();
   await s.locator('[data-view-go="deviceInfo"]').click();
   await expect(s.locator('#device-rows')).toContainText('iOS');
