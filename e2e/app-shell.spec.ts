@@ -59,6 +59,7 @@ test('first start plays the guide, then the demo account signs in to the grid ho
 });
 
 test('a slow main root at start: the start-up record is still delivered, from a window that closes after', async ({ phone, page, control, service }) => {
+  test.slow(); // every answer waits out the main root's time-outs first
   await seedStorage(page, service.url, { isFirstLogin: 'false' });
   await control.fault('main', 'slow');
   const p = await phone.open();

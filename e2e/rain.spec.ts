@@ -369,8 +369,9 @@ test('an iso-surface loop: thumbnails, play, pause, full-screen preview', async 
   await expect(p.windowBox('DZMtotal')).toHaveCount(0);
 });
 
-test('a station from the filtered list opens in a window of its own, on iOS too', async ({ phone, page, control, service: svc }) => {
-  for (const os of ['Android', 'iOS'] as const) {
+// one journey per system, so that each stays well inside its time on a busy machine
+for (const os of ['Android', 'iOS'] as const) {
+  test(`a station from the filtered list opens in a window of its own (${os})`, async ({ phone, page, service: svc }) => {
     const p = await gridHome({ phone, page, service: svc }, { os });
     await openModule(p, '面雨量');
     const area = moduleFrame(p);
@@ -388,9 +389,8 @@ test('a station from the filtered list opens in a window of its own, on iOS too'
     await d.locator('#back').click();
     await expect(p.windowBox('dianyuliang_detail')).toHaveCount(0);
     await expect(opened.locator('#list tbody tr').first()).toBeVisible();
-    await control.reset();
-  }
-});
+  });
+}
 
 test('two quick station taps in the filtered list: the second station shows', async ({ phone, control }) => {
   const p = await phone.open({ start: 'html/syq/dianyuliangopen.html' });
