@@ -16,6 +16,16 @@ describe('playGuide', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  it('shows the four pictures in a loop and no page indicator', () => {
+    const { el } = setup();
+    const slides = [...el.querySelectorAll('.guide-slide')];
+    expect(slides.map((s) => s.getAttribute('data-slide'))).toEqual(['3', '0', '1', '2', '3', '0']);
+    expect(slides.map((s) => s.textContent!.replace(/\s+/g, ''))).toEqual(
+      slides.map((s) => s.querySelector('h2')!.textContent! + s.querySelector('p')!.textContent!),
+    );
+    expect(el.textContent).not.toMatch(/\d\s*\/\s*\d/);
+  });
+
   it('ends on the first tap, and the timer that follows does nothing', () => {
     const { el, leave } = setup();
     expect(el.hidden).toBe(false);

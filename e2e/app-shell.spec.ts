@@ -1,6 +1,6 @@
 import { test, expect, type PhoneSession } from './fixtures';
 import type { FrameLocator } from '@playwright/test';
-import { atRest, faultBoth, getControl, postControl, shot as shotAt } from './journeys';
+import { atRest, faultBoth, getControl, postControl, seedStorage, shot as shotAt } from './journeys';
 
 const DEMO = { phone: '13800000000', password: 'demo1234' };
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/app-shell-shots';
@@ -43,6 +43,11 @@ test('first start plays the guide, then the demo account signs in to the grid ho
   await toGridHome(p);
   await expect(p.frame().locator('#banner')).toHaveText(/强降雨/);
   await expect(p.frame().locator('#logo')).toHaveClass(/icon-casmereorvanta/);
+  // the banner is 150 px wide; on this narrow phone the logo moves aside rather than covering it
+  const banner = (await p.frame().locator('#banner').boundingBox())!;
+  const logo = (await p.frame().locator('#logo').boundingBox())!;
+  expect(banner.width).toBe(150);
+  expect(banner.x + banner.width).toBeLessThanOrEqual(logo.x);
   await shot(p, 'grid-home');
   expect(await p.topWindowId()).toBe(p.launchId);
 
@@ -50,6 +55,21 @@ test('first start plays the guide, then the demo account signs in to the grid ho
   expect(actions.map((a) => a.record.logtype)).toEqual(['启动APP']);
   const device = await getControl<{ reports: Record<string, { district: string }> }>(service.url, '/__control/device');
   expect(Object.values(device.reports)).toMatchObject([{ district: '全市', os: 'Android' }]);
+  expect(p.errors).toEqual([]);
+});
+
+test('a slow main root at start: the start-up record is still delivered, from a window that closes after', async ({ phone, page, control, service }) => {
+  test.slow(); // every answer waits out the main root's time-outs first
+  await seedStorage(page, service.url, { isFirstLogin: 'false' });
+  await control.fault('main', 'slow');
+  const p = await phone.open();
+  await expect(p.frame().getByRole('button', { name: '立即登录' })).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(async () => (await getControl<{ record: { logtype: string } }[]>(service.url, '/__control/actions')).map((a) => a.record.logtype), {
+      timeout: 15_000,
+    })
+    .toEqual(['启动APP']);
+  await expect.poll(() => p.windowIds()).not.toContain('start-record');
   expect(p.errors).toEqual([]);
 });
 
@@ -340,6 +360,8 @@ test('settings on Android: account, version row, update log, home style', async 
   const s = p.frame('setting');
   await expect(s.locator('#account-main')).toHaveText(DEMO.phone);
   await expect(s.locator('#greeting')).toHaveText('您好，演示用户');
+  for (const el of [s.locator('#greeting .accent'), s.locator('#account-main')]) await expect(el).toHaveCSS('color', 'rgb(86, 171, 228)');
+  await expect(s.locator('#greeting .accent')).toHaveText('演示用户');
   await expect(s.getByText('版本更新')).toBeVisible();
   await expect(s.getByText('当前版本')).toBeHidden();
   await shot(p, 'settings-android');
@@ -375,6 +397,16 @@ test('settings on iOS: current version row, a failed home-style switch says so',
   await expect(s.getByText('视频插件更新')).toBeVisible();
   await expect(s.locator('#cache-badge')).toHaveText(/^\d+\.\dKB$|^\d+\.\d[MG]B$/);
   await shot(p, 'settings-ios-general');
+  // 分享推荐: the user picks service and scene once, in the app's chooser; the phone sends through it
+  await s.getByText('分享推荐').click();
+  await expect(p.dialog()).toContainText('分享推荐');
+  await shot(p, 'settings-share');
+  await p.tapDialogButton('好友动态');
+  await expect(p.toast()).toHaveText('分享到"好友动态"成功！');
+  expect(await p.record('dialog.actionSheet')).toHaveLength(1);
+  expect(await p.record('share')).toEqual([
+    expect.objectContaining({ target: '聊天', title: 'Quellis', extra: { scene: 'timeline' }, content: expect.stringMatching(/^向您推荐一款好用的Quellis移动平台，下载地址是http/) }),
+  ]);
   await p.back();
   await s.locator('[data-view-go="deviceInfo"]').click();
   await expect(s.locator('#device-rows')).toContainText('iOS');

@@ -237,8 +237,13 @@ describe('a level detail', () => {
 
   it('back hides the window, or closes it after setisclosewv', async () => {
     open('river');
+    document.getElementById('hmenu')!.click();
+    expect(document.querySelector('#menu-wrapper.active')).not.toBeNull();
     document.getElementById('back')!.click();
     expect(phone.recorded('window.hide')).toHaveLength(1);
+    // hidden with the menu dropped: the next station opens with the menu closed
+    expect(document.querySelector('#menu-wrapper')!.classList.contains('active')).toBe(false);
+    expect(document.body.classList.contains('menu-open')).toBe(false);
     await phone.messages.call('syqdetail', 'setisclosewv');
     phone.press('backbutton');
     expect(phone.recorded('window.close')).toHaveLength(1);
