@@ -41,7 +41,7 @@ export interface StrokeHandlers {
   /** The stroke moved, once it has left the tap slop. */
   move?(s: Stroke): void;
   end?(s: Stroke): void;
-  /** The stroke stopped without an end: a second finger, or the browser took it. */
+  /** The stroke stopped without an end: a second finger came, or the system took the touch. */
   cancel?(s: Stroke): void;
 }
 
@@ -221,7 +221,7 @@ export function swipeOf(dx: number, dy: number, minDistance = 30): Swipe | null 
 }
 
 /** Reports every quick swipe on `el` once it ends; returns a function that stops listening. */
-export function onSwipe(el: HTMLElement, handler: (swipe: Swipe) => void, options: SwipeOptions = {}): () => void {
+export function onSwipe(el: HTMLElement | Document, handler: (swipe: Swipe) => void, options: SwipeOptions = {}): () => void {
   const min = options.minDistance ?? 30;
   const maxMs = options.maxDuration ?? 600;
   return trackStrokes(
