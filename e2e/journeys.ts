@@ -166,3 +166,13 @@ export async function pinch(p: PhoneSession, center: Point, distance0: number, d
   for (let i = 1; i <= steps; i++) await touch(p.page, 'touchMove', at(distance0 + ((distance1 - distance0) * i) / steps));
   await touch(p.page, 'touchEnd', []);
 }
+
+/** Names of the cards the card home shows, top to bottom. */
+export async function shownCards(p: PhoneSession): Promise<string[]> {
+  return p.frame().locator('#cards').evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('.card')]
+      .filter((c) => !c.hidden)
+      .sort((a, b) => Number(a.style.order) - Number(b.style.order))
+      .map((c) => c.dataset.plugin!),
+  );
+}
