@@ -161,8 +161,18 @@ test('the drawer: opens from the icon and a right swipe, opens modules, closes o
   await page.mouse.move(box.x + 110, box.y + 500, { steps: 3 });
   await page.mouse.up();
   await expect(launch.locator('.mask')).toHaveCount(1);
+  // the leftward swipe starts and ends on a module link: it closes the drawer and opens nothing
+  const drawerBox = (await p.windowBox('menu').boundingBox())!;
+  const linkAt = (x: number, y: number) =>
+    menu.locator('body').evaluate((_, [x, y]) => document.elementFromPoint(x!, y!)?.closest('.menu-link')?.textContent?.trim(), [x - drawerBox.x, y - drawerBox.y]);
+  const link = await linkAt(box.x + 200, box.y + 300);
+  expect(link).toBeTruthy();
+  expect(await linkAt(box.x + 20, box.y + 300)).toBe(link);
+  const before = (await p.record()).length;
   await swipe(box.x + 200, box.x + 20, box.y + 300);
   await expect(p.windowBox('menu')).toBeHidden();
+  await expect(card(p, 'SKGQ').locator('tbody tr').first()).toBeVisible();
+  expect((await p.record()).slice(before).filter((a) => a.kind === 'window.open' || a.kind === 'window.show')).toEqual([]);
   expect(pageErrors(p)).toEqual([]);
 });
 

@@ -11,6 +11,7 @@ import { html, render } from 'lit-html';
 import type { Chart } from '../../../platform/chart';
 import type { Bridge } from '../../../platform/page';
 import { createSlider } from '../../../platform/ui/slider';
+import { keepDrags } from '../../../platform/ui/swipe';
 import { addDay, appName, cache, dateFormat, formatDate, utils, web_query } from '../../conjs/utils';
 import { isMissing, MISSING_TEXT, toFixedSafe } from '../../conjs/missing';
 import { createChartByJson } from './hydrograph';
@@ -104,7 +105,7 @@ export function createReservoirDetail(b: Bridge, els: ReservoirDetailElements, n
   }
   drawPager(0);
   // Dragging over the chart zooms it; the pages move by a swipe elsewhere or by the pager.
-  els.chart.addEventListener('pointerdown', (e) => e.stopPropagation());
+  keepDrags(els.chart);
 
   function drawChart(readings: Record<string, unknown>[]) {
     const build = ++builds;
