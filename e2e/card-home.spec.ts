@@ -265,6 +265,33 @@ test('card management: switches follow the home, changes show at once, the close
   await expect.poll(() => shownCards(r)).toEqual(expected.filter((n) => n !== 'SJCWYB'));
 });
 
+test('iOS: card management saves in its own order with the close icon, and back leaves without saving', async ({ phone, page, service }) => {
+  const saved = () => page.evaluate(() => localStorage.getItem('cardpluginConfig'));
+  const p = await cardHome({ phone, page, service }, { os: 'iOS', storage: { cardpluginConfig: 'SJCWYB,TFXX,TQYB' } });
+  await expect.poll(() => shownCards(p)).toEqual(['TFXX', 'TQYB', 'SJCWYB']);
+  const openManage = async () => {
+    await p.frame().locator('#manage').click();
+    await atRest(p, 'manageCard');
+    return p.frame('manageCard');
+  };
+  let manage = await openManage();
+  expect(await saved()).toBe('TFXX,TQYB,SJCWYB'); // the home saved, in its own order, before opening
+  const sw = (name: string) => manage.locator(`.manage-row[data-plugin="${name}"] input[role="switch"]`);
+  await expect(sw('TQYB')).toBeChecked();
+  await sw('KQZL').click({ force: true });
+  await expect(card(p, 'KQZL')).toBeVisible();
+  await p.back();
+  await expect(p.windowBox('manageCard')).toHaveCount(0);
+  expect(await saved()).toBe('TFXX,TQYB,SJCWYB');
+  await expect.poll(() => shownCards(p)).toEqual(['TFXX', 'TQYB', 'KQZL', 'SJCWYB']);
+
+  manage = await openManage();
+  await expect(sw('KQZL')).toBeChecked();
+  await manage.locator('#close').click();
+  await expect(p.windowBox('manageCard')).toHaveCount(0);
+  expect(await saved()).toBe('TQYB,KQZL,TFXX,SJCWYB');
+});
+
 test('iOS: with every card closed the quit removes the key and the next start shows the defaults', async ({ phone, page, service }) => {
   const p = await cardHome({ phone, page, service }, { os: 'iOS', storage: { cardpluginConfig: 'SKGQ,NOPE,FXJB' } });
   await expect.poll(() => shownCards(p)).toEqual(['SKGQ', 'FXJB']);
