@@ -132,25 +132,25 @@ async function leftAxisLabels(detail: FrameLocator): Promise<string[]> {
   });
 }
 
-test('the hydrograph labels every tick of its left axis, the top 0 mm included, also when crowded', async ({ phone, page, service }) => {
-  // the worked example of the builder: no tide, flows 5.2 to 86.4 and 0 to 32.5, levels 21.37 to 23.05 m, rain 0 to 18.5 mm
-  const cases = [
-    { os: 'Android' as const, answer: week({ inflow: [5.2, 86.4], outflow: [0, 32.5], level: [21.37, 23.05], rain: [0, 18.5] }), labels: ['0', '50', '100', '150', '200', '250', '300', '350', '400', '40', '30', '20', '10', '0'] },
-    // large flows and heavy rain on the iOS page: 1200 m³/s in steps of 150, rain 0 to 86 mm counted in steps of 30
-    { os: 'iOS' as const, answer: week({ inflow: [40, 1180], outflow: [2, 900], level: [10.2, 14.8], rain: [0, 86] }), labels: ['0', '150', '300', '450', '600', '750', '900', '1050', '1200', '90', '60', '30', '0'] },
-    // as many ticks as the bands give (22, 0 to 1100 by 50), on both systems
-    ...(['Android', 'iOS'] as const).map((os) => ({
-      os,
-      answer: week({ inflow: [5, 490], outflow: [0, 32.5], level: [21.37, 23.05], rain: [0, 18.5] }),
-      labels: ['0', '50', '100', '150', '200', '250', '300', '350', '400', '450', '500', '40', '30', '20', '10', '0'],
-    })),
-  ];
-  for (const c of cases) {
+// the worked example of the builder (no tide; flows 5.2 to 86.4 and 0 to 32.5, levels 21.37 to 23.05 m,
+// rain 0 to 18.5 mm), large flows with heavy rain, and as many ticks as the bands give (22, 0 to 1100 by 50)
+const LEFT_AXIS_CASES = [
+  { what: 'the worked example', os: 'Android' as const, answer: week({ inflow: [5.2, 86.4], outflow: [0, 32.5], level: [21.37, 23.05], rain: [0, 18.5] }), labels: ['0', '50', '100', '150', '200', '250', '300', '350', '400', '40', '30', '20', '10', '0'] },
+  { what: '1200 m³/s and 86 mm', os: 'iOS' as const, answer: week({ inflow: [40, 1180], outflow: [2, 900], level: [10.2, 14.8], rain: [0, 86] }), labels: ['0', '150', '300', '450', '600', '750', '900', '1050', '1200', '90', '60', '30', '0'] },
+  ...(['Android', 'iOS'] as const).map((os) => ({
+    what: '22 ticks',
+    os,
+    answer: week({ inflow: [5, 490], outflow: [0, 32.5], level: [21.37, 23.05], rain: [0, 18.5] }),
+    labels: ['0', '50', '100', '150', '200', '250', '300', '350', '400', '450', '500', '40', '30', '20', '10', '0'],
+  })),
+];
+
+for (const c of LEFT_AXIS_CASES) {
+  test(`the hydrograph labels every left-axis tick, the top 0 mm included, also when crowded: ${c.what} on ${c.os}`, async ({ phone, page, service }) => {
     await page.route('**/QueryRsvGQInfo!SYQ*', (route) => route.fulfill({ json: c.answer }));
     const p = await gridHome({ phone, page, service }, { os: c.os });
     await openModule(p, '水库工情', 'shuikugongqin');
-    const list = p.frame('shuikugongqin');
-    await list.locator('.float-col tbody tr a').first().click();
+    await p.frame('shuikugongqin').locator('.float-col tbody tr a').first().click();
     const detail = p.frame('shuikugongqing_detail');
     await expect(detail.locator('#chart svg')).toBeVisible();
     await expect.poll(() => leftAxisLabels(detail)).toEqual(c.labels);
@@ -159,9 +159,8 @@ test('the hydrograph labels every tick of its left axis, the top 0 mm included, 
     await expect.poll(() => detail.locator('#chart svg').evaluate((svg) => Math.round(svg.getBoundingClientRect().height))).toBe(200);
     await expect.poll(() => leftAxisLabels(detail)).toEqual(c.labels);
     await shot(p, `${SHOTS}/hydrograph-left-axis-${c.os}-${c.labels.length}.png`);
-    await page.unroute('**/QueryRsvGQInfo!SYQ*');
-  }
-});
+  });
+}
 
 test('reservoir detail on iOS: a header with the name and a refresh; a district user sees the highlight', async ({ phone, page, service }) => {
   const rows = await callMethod<ReservoirRow[]>(service.url, 'QueryRsvJKGQ!SYQ', {});
