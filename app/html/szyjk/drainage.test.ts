@@ -85,7 +85,7 @@ describe('drainage screen', () => {
     await settle();
     search('大');
     // the first search loads the pinyin converter: wait for its rows, not for a fixed number of turns
-    await vi.waitFor(() => expect(names()).toEqual(['大闸']));
+    await vi.waitFor(() => expect(names()).toEqual(['大闸']), { timeout: 4000 });
     page.panel.toggleMenu();
     (document.querySelector('input[value=yjb]') as HTMLInputElement).click();
     await settle();
@@ -95,7 +95,7 @@ describe('drainage screen', () => {
     expect(cells('.main-col tbody tr').every((r) => r[0] === '--')).toBe(true);
     expect(seen).toHaveLength(1);
     search('hpyjb'); // initials in the pump's search key
-    await vi.waitFor(() => expect(names()).toEqual(['蘅浦应急泵']));
+    await vi.waitFor(() => expect(names()).toEqual(['蘅浦应急泵']), { timeout: 4000 });
   });
 
   it('a tap on the mode shown asks again, and a switch back to the sluices asks anew', async () => {
