@@ -107,3 +107,13 @@ export async function shot(p: PhoneSession | Page, path: string): Promise<void> 
 
 /** The pinyin initials a user types to find `name` ("河口站" → "hkz"). */
 export const pinyinInitials = (name: string): string => pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' }).join('');
+
+/** Names of the cards the card home shows, top to bottom. */
+export async function shownCards(p: PhoneSession): Promise<string[]> {
+  return p.frame().locator('#cards').evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('.card')]
+      .filter((c) => !c.hidden)
+      .sort((a, b) => Number(a.style.order) - Number(b.style.order))
+      .map((c) => c.dataset.plugin!),
+  );
+}
