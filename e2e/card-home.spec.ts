@@ -176,6 +176,61 @@ test('the drawer: opens from the icon and a right swipe, opens modules, closes o
   expect(pageErrors(p)).toEqual([]);
 });
 
+/** A right stroke of the mouse, or of a finger (touch input through the browser's own protocol). */
+async function strokeRight(p: PhoneSession, x: number, y: number, input: 'mouse' | 'touch'): Promise<void> {
+  const page = p.page;
+  if (input === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 120, y, { steps: 3 });
+    await page.mouse.move(x + 240, y, { steps: 3 });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const at = (dx: number) => [{ x: x + dx, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (const dx of [40, 100, 170, 240]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dx) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the header has the logo in its middle; a right swipe over an embedded page opens the drawer', async ({ phone, page, service }) => {
+  const p = await cardHome({ phone, page, service });
+  const home = p.frame();
+  const header = (await home.locator('.card-header').boundingBox())!;
+  const logo = (await home.locator('#logo').boundingBox())!;
+  expect(logo.width).toBeGreaterThan(0);
+  expect(Math.abs(logo.x + logo.width / 2 - (header.x + header.width / 2))).toBeLessThanOrEqual(1);
+  await expect(p.windowBox('menu')).toHaveCount(1);
+  await shot(p, `${SHOTS}/header.png`);
+
+  const closeDrawer = async () => {
+    await p.back();
+    await expect(p.windowBox('menu')).toBeHidden();
+    await expect(p.windowBox(p.launchId)).toHaveCSS('left', '0px');
+  };
+  for (const [name, input] of [['TFXX', 'mouse'], ['SJCWYB', 'touch'], ['TFXX', 'touch']] as const) {
+    const frame = card(p, name).locator('iframe');
+    await frame.scrollIntoViewIfNeeded();
+    await expect(frame).toBeVisible();
+    const box = (await frame.boundingBox())!;
+    await strokeRight(p, box.x + 20, box.y + box.height / 2, input);
+    await expect(p.windowBox('menu')).toBeVisible();
+    await closeDrawer();
+  }
+
+  // a tap hands the page its touches; a touch elsewhere on the home takes them back
+  const shield = card(p, 'TFXX').locator('.card-frame-shield');
+  await card(p, 'TFXX').locator('iframe').scrollIntoViewIfNeeded();
+  await shield.click();
+  await expect(shield).toBeHidden();
+  await home.locator('.card-header').click({ position: { x: 200, y: 10 } });
+  await expect(shield).toBeAttached();
+  await expect(shield).not.toHaveAttribute('hidden');
+  expect(pageErrors(p)).toEqual([]);
+});
+
 test('the drawer of the edition district and of another district', async ({ phone, page, service }) => {
   const p = await cardHome({ phone, page, service }, { district: 'wd' });
   await expect(p.frame().locator('#logo')).toHaveClass(/icon-wendroorvanta/);
@@ -208,6 +263,13 @@ test('card management: switches follow the home, changes show at once, the close
   await expect(manage.locator('.manage-row[data-plugin="KQZL"] .manage-title')).toHaveCSS('color', 'rgb(153, 153, 153)');
   await expect(sw('FXJB')).toBeDisabled();
   await expect(sw('TZGG')).toBeDisabled();
+  // every row shows a picture of its own card
+  const icons = await manage.locator('.manage-row img.manage-icon').evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).map((i) => ({ src: i.currentSrc, drawn: i.complete && i.naturalWidth > 0 })),
+  );
+  expect(icons).toHaveLength(12);
+  expect(icons.every((i) => i.drawn)).toBe(true);
+  expect(new Set(icons.map((i) => i.src)).size).toBe(12);
   await shot(p, `${SHOTS}/manage.png`);
 
   // off and on again: two messages, the card ends shown; another one off
@@ -233,6 +295,33 @@ test('card management: switches follow the home, changes show at once, the close
   await backTwice(q);
   const r = await cardHome({ phone, page, service });
   await expect.poll(() => shownCards(r)).toEqual(expected.filter((n) => n !== 'SJCWYB'));
+});
+
+test('iOS: card management saves in its own order with the close icon, and back leaves without saving', async ({ phone, page, service }) => {
+  const saved = () => page.evaluate(() => localStorage.getItem('cardpluginConfig'));
+  const p = await cardHome({ phone, page, service }, { os: 'iOS', storage: { cardpluginConfig: 'SJCWYB,TFXX,TQYB' } });
+  await expect.poll(() => shownCards(p)).toEqual(['TFXX', 'TQYB', 'SJCWYB']);
+  const openManage = async () => {
+    await p.frame().locator('#manage').click();
+    await atRest(p, 'manageCard');
+    return p.frame('manageCard');
+  };
+  let manage = await openManage();
+  expect(await saved()).toBe('TFXX,TQYB,SJCWYB'); // the home saved, in its own order, before opening
+  const sw = (name: string) => manage.locator(`.manage-row[data-plugin="${name}"] input[role="switch"]`);
+  await expect(sw('TQYB')).toBeChecked();
+  await sw('KQZL').click({ force: true });
+  await expect(card(p, 'KQZL')).toBeVisible();
+  await p.back();
+  await expect(p.windowBox('manageCard')).toHaveCount(0);
+  expect(await saved()).toBe('TFXX,TQYB,SJCWYB');
+  await expect.poll(() => shownCards(p)).toEqual(['TFXX', 'TQYB', 'KQZL', 'SJCWYB']);
+
+  manage = await openManage();
+  await expect(sw('KQZL')).toBeChecked();
+  await manage.locator('#close').click();
+  await expect(p.windowBox('manageCard')).toHaveCount(0);
+  expect(await saved()).toBe('TQYB,KQZL,TFXX,SJCWYB');
 });
 
 test('iOS: with every card closed the quit removes the key and the next start shows the defaults', async ({ phone, page, service }) => {

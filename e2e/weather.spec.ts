@@ -163,6 +163,10 @@ test('satellite loop: frames newest first, a kind from the drop-down, play runs 
   await loop.getByText('水汽云图').click();
   await expect.poll(paths).toEqual(['sw', 'sq']);
   await expect(loop.locator('#picpID0 img')).toHaveAttribute('src', /\/cloud\/sq\//);
+  // the kind shown, chosen again, is asked for again: the page's way to reload
+  await hostFrame(p).locator('#menu').click();
+  await loop.getByText('水汽云图').click();
+  await expect.poll(paths).toEqual(['sw', 'sq', 'sq']);
 
   // a failure offers the retry of the kind chosen last
   await faultBoth(control, 'dead');

@@ -108,6 +108,60 @@ test('reservoir works: releasing first, search, district, the landscape week, ba
   await expect(p.frame('grid-sub').locator('.module-item[data-text="水库工情"]').first()).toBeVisible();
 });
 
+/** A week of one reservoir, newest first as the service sends it, with the given extremes. */
+function week(o: { inflow: [number, number]; outflow: [number, number]; level: [number, number]; rain: [number, number] }) {
+  const pick = (range: [number, number], i: number) => (i % 2 ? range[1] : range[0]);
+  const start = new Date(2026, 5, 24, 8).getTime();
+  return Array.from({ length: 8 }, (_, i) => {
+    const d = new Date(start + i * 86_400_000);
+    const t = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 08:00:00`;
+    return { time: t, rainfall: pick(o.rain, i), waterstage: pick(o.level, i), totalin: pick(o.inflow, i), totalout: pick(o.outflow, i), capacity: 1200 };
+  }).reverse();
+}
+
+/** The left axis's tick labels, bottom to top, as drawn (the axis colour marks them). */
+async function leftAxisLabels(detail: FrameLocator): Promise<string[]> {
+  return detail.locator('#chart svg').evaluate((svg) => {
+    const texts = [...svg.querySelectorAll('text')].filter((t) => (t.getAttribute('style') ?? '').includes('rgb(137,165,78)') || t.getAttribute('fill') === '#89A54E');
+    const box = svg.getBoundingClientRect();
+    return texts
+      .map((t) => ({ text: t.textContent ?? '', r: t.getBoundingClientRect() }))
+      .filter((t) => t.r.right < box.left + 60 && t.text !== '' && !t.text.includes('('))
+      .sort((a, b) => b.r.top - a.r.top)
+      .map((t) => t.text);
+  });
+}
+
+// the worked example of the builder (no tide; flows 5.2 to 86.4 and 0 to 32.5, levels 21.37 to 23.05 m,
+// rain 0 to 18.5 mm), large flows with heavy rain, and as many ticks as the bands give (22, 0 to 1100 by 50)
+const LEFT_AXIS_CASES = [
+  { what: 'the worked example', os: 'Android' as const, answer: week({ inflow: [5.2, 86.4], outflow: [0, 32.5], level: [21.37, 23.05], rain: [0, 18.5] }), labels: ['0', '50', '100', '150', '200', '250', '300', '350', '400', '40', '30', '20', '10', '0'] },
+  { what: '1200 m³/s and 86 mm', os: 'iOS' as const, answer: week({ inflow: [40, 1180], outflow: [2, 900], level: [10.2, 14.8], rain: [0, 86] }), labels: ['0', '150', '300', '450', '600', '750', '900', '1050', '1200', '90', '60', '30', '0'] },
+  ...(['Android', 'iOS'] as const).map((os) => ({
+    what: '22 ticks',
+    os,
+    answer: week({ inflow: [5, 490], outflow: [0, 32.5], level: [21.37, 23.05], rain: [0, 18.5] }),
+    labels: ['0', '50', '100', '150', '200', '250', '300', '350', '400', '450', '500', '40', '30', '20', '10', '0'],
+  })),
+];
+
+for (const c of LEFT_AXIS_CASES) {
+  test(`the hydrograph labels every left-axis tick, the top 0 mm included, also when crowded: ${c.what} on ${c.os}`, async ({ phone, page, service }) => {
+    await page.route('**/QueryRsvGQInfo!SYQ*', (route) => route.fulfill({ json: c.answer }));
+    const p = await gridHome({ phone, page, service }, { os: c.os });
+    await openModule(p, '水库工情', 'shuikugongqin');
+    await p.frame('shuikugongqin').locator('.float-col tbody tr a').first().click();
+    const detail = p.frame('shuikugongqing_detail');
+    await expect(detail.locator('#chart svg')).toBeVisible();
+    await expect.poll(() => leftAxisLabels(detail)).toEqual(c.labels);
+    // squeezed to 200 px the ticks stand closer than a label is high: still every one is labelled
+    await detail.locator('#chart').evaluate((el) => ((el as HTMLElement).style.height = '200px'));
+    await expect.poll(() => detail.locator('#chart svg').evaluate((svg) => Math.round(svg.getBoundingClientRect().height))).toBe(200);
+    await expect.poll(() => leftAxisLabels(detail)).toEqual(c.labels);
+    await shot(p, `${SHOTS}/hydrograph-left-axis-${c.os}-${c.labels.length}.png`);
+  });
+}
+
 test('reservoir detail on iOS: a header with the name and a refresh; a district user sees the highlight', async ({ phone, page, service }) => {
   const rows = await callMethod<ReservoirRow[]>(service.url, 'QueryRsvJKGQ!SYQ', {});
   const p = await gridHome({ phone, page, service }, { os: 'iOS', district: 'wd' });

@@ -33,10 +33,11 @@ describe('forecast series', () => {
     expect(s.notes[0]).toEqual({ week: '今天', info: '多云', wind: '东风2级' });
   });
 
-  it('keeps each day its own weather when two days share a label', () => {
-    const s = forecastSeries([day('周三', '小雨', '25°C~20°C'), day('周三', '暴雨', '24°C~19°C')], pic);
-    expect(s.high.map((p) => p.label)).toEqual(['小雨 （25°）', '暴雨 （24°）']);
-    expect(s.low.map((p) => p.label)).toEqual(['小雨 （20°）', '暴雨 （19°）']);
+  it('labels every point of a shared day label with the later day\'s weather', () => {
+    const s = forecastSeries([day('周三', '小雨', '25°C~20°C'), day('周四', '晴', '27°C~21°C'), day('周三', '暴雨', '24°C~19°C')], pic);
+    expect(s.high.map((p) => p.label)).toEqual(['暴雨 （25°）', '晴 （27°）', '暴雨 （24°）']);
+    expect(s.low.map((p) => p.label)).toEqual(['暴雨 （20°）', '晴 （21°）', '暴雨 （19°）']);
+    expect(s.notes.map((n) => n.info)).toEqual(['小雨', '晴', '暴雨']);
   });
 
   it('falls back to the value alone, the series marker, and a gap where the answer lacks them', () => {

@@ -53,9 +53,8 @@ export interface ForecastSeries {
 const textOf = (v: unknown) => (isMissing(v) ? '' : String(v));
 
 /**
- * A point's label: its own day's weather, then " （", the value and "°）" ("多云 （28°）"); the
- * value and "°" alone when the day has no weather text. Each point reads its own day, so two days
- * that share a label keep their own weather.
+ * A point's label: the weather of its day, then " （", the value and "°）" ("多云 （28°）"); the
+ * value and "°" alone when the day has no weather text.
  */
 export function pointLabel(info: string, value: number | null): string {
   if (value === null) return '';
@@ -68,15 +67,20 @@ export function forecastSeries(days: readonly ForecastDay[], pictureOf: (code: s
     const note = { week: textOf(d.week), info: textOf(d.info), wind: textOf(d.wind) };
     out.notes.push(note);
     out.categories.push(note.week);
+  }
+  // a point finds its day by its category: of days that share a label, the last one's weather
+  const infoOf = new Map(out.notes.map((n) => [n.week, n.info]));
+  days.forEach((d, i) => {
+    const info = infoOf.get(out.categories[i]!) ?? '';
     const [high, low] = chartValues(d.temp);
     const [dayCode, nightCode] = splitCodes(d.infoimg);
     const point = (value: number | null, code: string): ForecastPoint => {
       const pic = pictureOf(code);
-      return { value, label: pointLabel(note.info, value), ...(pic ? { symbol: 'image://' + pic } : {}) };
+      return { value, label: pointLabel(info, value), ...(pic ? { symbol: 'image://' + pic } : {}) };
     };
     out.high.push(point(high, dayCode));
     out.low.push(point(low, nightCode));
-  }
+  });
   return out;
 }
 
