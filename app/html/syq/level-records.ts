@@ -2,8 +2,10 @@
  * Records the data service sends to the water-level, flow and warning screens. Field names keep
  * the service's own names and case. Values are typed as they may arrive: a level may be a number,
  * a numeric text, "", null, -9999 or absent; the screens treat every such value through the
- * missing-value rule, never by trusting the type.
+ * missing-value rule, never by trusting the type. Each kind's decoder (any JSON value in, the
+ * record or null out) sits beside its type; screens draw only decoded rows.
  */
+import { listOf, recordOf } from '../../conjs/decode';
 
 /** A value as sent: number or text, possibly missing. */
 export type Sent = number | string | null | undefined;
@@ -105,12 +107,30 @@ export interface LevelWarningRow {
   stkr?: Sent;
 }
 
+export const decodeRainWarningRow = recordOf<RainWarningRow>({ stnm: 'text', drp: 'value', district: 'text', valley: 'text', stcd: 'text' });
+
+export const decodeLevelWarningRow = recordOf<LevelWarningRow>({
+  stnm: 'text',
+  stcd: 'text',
+  z: 'value',
+  guard: 'value',
+  district: 'text',
+  ensure: 'value',
+  stkr: 'value',
+});
+
 /** The answer of `/QueryYjRsvSW!SYQ`: large and medium, small class I, small class II. */
 export interface ReservoirWarningAnswer {
   BM?: LevelWarningRow[] | null;
   S1?: LevelWarningRow[] | null;
   S2?: LevelWarningRow[] | null;
 }
+
+export const decodeReservoirWarningAnswer = recordOf<ReservoirWarningAnswer>({
+  BM: listOf(decodeLevelWarningRow),
+  S1: listOf(decodeLevelWarningRow),
+  S2: listOf(decodeLevelWarningRow),
+});
 
 /** One station of `/QueryYjCW!SYQ`. */
 export interface TideWarningRow {
@@ -124,3 +144,5 @@ export interface TideWarningRow {
   district?: string | null;
   stcd?: string | null;
 }
+
+export const decodeTideWarningRow = recordOf<TideWarningRow>({ stnm: 'text', sw85: 'value', swws: 'value', polTop: 'value', district: 'text', stcd: 'text' });
