@@ -35,10 +35,10 @@ export function readingText(v: unknown, decimals: number): string {
   return Number.isFinite(n) && n !== 0 ? toFixedSafe(n, decimals) : String(v);
 }
 
-/** A reading's time in the table, "M月d日 h时"; a text that is no time is shown as sent. */
+/** A reading's time in the table, "M月d日 h时"; "--" when missing or no time. */
 export function readingTime(t: unknown): string {
   if (isMissing(t)) return MISSING_TEXT;
-  return formatDate(String(t), 'M月d日 h时') || String(t);
+  return formatDate(String(t), 'M月d日 h时') || MISSING_TEXT;
 }
 
 /** The readings as the hydrograph takes them, oldest first. */

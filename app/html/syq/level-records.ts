@@ -24,6 +24,8 @@ export interface LevelStationRow {
   trend?: Sent;
 }
 
+export const decodeLevelStationRow = recordOf<LevelStationRow>({ stcd: 'text', stnm: 'text', sw85: 'value', swws: 'value', ensure: 'value', trend: 'value' });
+
 /** One reservoir of `/QueryRsvSq!SYQ`. */
 export interface ReservoirLevelRow {
   stcd: string;
@@ -38,12 +40,16 @@ export interface ReservoirLevelRow {
   stkr?: Sent;
 }
 
+export const decodeReservoirLevelRow = recordOf<ReservoirLevelRow>({ stcd: 'text', stnm: 'text', stsw: 'value', kzsw: 'value', ratio: 'value', stkr: 'value' });
+
 export interface LevelPoint {
   /** "yyyy-MM-dd hh:mm:ss" or without the seconds. */
   tm: string;
   /** Level, m. */
   z: Sent;
 }
+
+export const decodeLevelPoint = recordOf<LevelPoint>({ tm: 'time', z: 'value' });
 
 /**
  * The answer of `/QueryDetailRiverSq!SYQ`, `/QueryDetailCW!SYQ` (fields `…Cw`) and
@@ -58,6 +64,16 @@ export interface LevelSeriesAnswer {
   MinCw?: Sent;
   AlertCw?: Sent;
 }
+
+export const decodeLevelSeriesAnswer = recordOf<LevelSeriesAnswer>({
+  datas: listOf(decodeLevelPoint),
+  MaxSw: 'value',
+  MinSw: 'value',
+  AlertSw: 'value',
+  MaxCw: 'value',
+  MinCw: 'value',
+  AlertCw: 'value',
+});
 
 /** One station of `/QueryFlowInfo!SYQ`: identity upper case, values lower case. */
 export interface FlowStationRow {
@@ -75,12 +91,16 @@ export interface FlowStationRow {
   tm?: string | null;
 }
 
+export const decodeFlowStationRow = recordOf<FlowStationRow>({ STCD: 'text', STNM: 'text', z: 'value', q: 'value', xsavv: 'value', xsa: 'value', tm: 'time' });
+
 /** One point of `/QueryDetailFlowInfo!SYQ`. */
 export interface FlowPoint {
   tm: string;
   /** Flow, m³/s. */
   q?: Sent;
 }
+
+export const decodeFlowPoint = recordOf<FlowPoint>({ tm: 'time', q: 'value' });
 
 /** One station of `/QueryYjYL!SYQ`. */
 export interface RainWarningRow {
