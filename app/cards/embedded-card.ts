@@ -7,7 +7,6 @@ import { html, render } from 'lit-html';
 import { getError, getLoading } from '../conjs/placeholders';
 import { getNetInfo } from '../conjs/phone';
 import { drawRandomNumber, embeddedAddress } from '../template/embedded-address';
-import { shieldFrame } from './frame-shield';
 
 /** Drawn once per start: both cards ask for their page with the same number. */
 export const RANDOM_NUMBER = drawRandomNumber();
@@ -33,7 +32,6 @@ export function getIframe(el: HTMLElement, page: string, height: string, onInser
       ></iframe>`,
       el,
     );
-    shieldFrame(el.querySelector('iframe')!);
     onInserted?.();
     return;
   }
