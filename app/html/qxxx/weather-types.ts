@@ -2,6 +2,7 @@
  * Records of the weather methods of the data service. Values come as the service writes them;
  * a field may be absent or null, so readers check before use.
  */
+import { listOf, recordOf } from '../../conjs/decode';
 
 /** One forecast day of `WeatherReport.forcast`. */
 export interface ForecastDay {
@@ -15,6 +16,8 @@ export interface ForecastDay {
   /** Weather codes by day and by night: "dNN,nNN". */
   infoimg?: string | null;
 }
+
+export const decodeForecastDay = recordOf<ForecastDay>({ week: 'text', wind: 'text', info: 'text', temp: 'text', infoimg: 'text' });
 
 /** Answer of `/QueryRQWeather!WEATHER`: today's weather and the coming days. */
 export interface WeatherReport {
@@ -34,6 +37,18 @@ export interface WeatherReport {
   /** Forecast days in display order (the service's spelling). */
   forcast?: ForecastDay[] | null;
 }
+
+export const decodeWeatherReport = recordOf<WeatherReport>({
+  infoimg: 'text',
+  temp: 'text',
+  info: 'text',
+  rmtemp: 'text',
+  rmwind: 'text',
+  date: 'text',
+  week: 'text',
+  city: 'text',
+  forcast: listOf(decodeForecastDay),
+});
 
 /** One frame of `/QueryNephograms!WEATHER` and `/QueryRadars!WEATHER`; newest first. */
 export interface ImageFrame {
