@@ -57,3 +57,5 @@ export interface ImageFrame {
   /** Server time "yyyy-MM-dd hh:mm", with or without seconds. */
   timeStr?: string | null;
 }
+
+export const decodeImageFrame = recordOf<ImageFrame>({ path: 'text', timeStr: 'text' });

@@ -64,6 +64,7 @@ export function createDiversion(b: Bridge, els: DiversionElements, opened = new 
   function query() {
     const mine = ++queries;
     render(utils.getLoading(), els.list);
+    footer.status(''); // the count belongs to the rows shown, which this query replaces
     web_query<unknown>(
       DIVERSION_METHOD,
       { tm },

@@ -169,6 +169,7 @@ export function createDrainage(b: Bridge, els: DrainageElements, opened = new Da
   function query() {
     const mine = ++queries;
     render(utils.getLoading(), els.list);
+    footer.status(''); // the count belongs to the rows shown, which this query replaces
     if (mode === 'yjb') {
       last = [...EMERGENCY_PUMPS];
       return draw(last);

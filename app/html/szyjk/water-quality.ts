@@ -123,6 +123,7 @@ export function createWaterQuality(b: Bridge, els: QualityElements, today = new 
     const mine = ++queries;
     const asked = { kind, district, period: periods.get(kind.key)! };
     render(utils.getLoading(), els.list);
+    footer.status(''); // the count belongs to the rows shown, which this query replaces
     web_query<unknown>(
       asked.kind.method,
       { year: String(asked.period.year).padStart(4, '0'), month: asked.period.month },
