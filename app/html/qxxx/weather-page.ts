@@ -10,7 +10,7 @@ import { log } from '../../conjs/log';
 import { MISSING_TEXT, isMissing } from '../../conjs/missing';
 import { appName } from '../../res/config';
 import { HOST_WINDOW_ID } from '../../template/module-page';
-import { decodeWeatherReport, type WeatherReport } from './weather-types';
+import { weatherReport, type WeatherReport } from './weather-types';
 import { currentTemp, splitCodes, todayRange, todayWeather } from './weather-text';
 import { ensureWeatherGlyphs, weatherGlyph } from './weather-pictures';
 
@@ -23,17 +23,6 @@ export const BAD_ANSWER_TEXT = '抱歉！数据加载出错了';
 /** The two forms of the module, each the other's swap target. */
 export const FORECAST_LIST_PAGE = 'html/qxxx/qixiangyubao.html';
 export const FORECAST_CHART_PAGE = 'html/qxxx/qixiangyubaoLine.html';
-
-/**
- * The decoded report, or null when there is none to show: null, a list, any other value, and an
- * object that holds no field of a report (`{}` would draw a forecast of "--" alone).
- */
-export function weatherReport(v: unknown): WeatherReport | null {
-  const r = decodeWeatherReport(v);
-  if (!r) return null;
-  const { forcast, ...today } = r;
-  return forcast?.length || Object.values(today).some((x) => !isMissing(x)) ? r : null;
-}
 
 /** The forecast days of a report. */
 export function forecastDays(r: WeatherReport) {

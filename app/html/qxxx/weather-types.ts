@@ -3,6 +3,7 @@
  * a field may be absent or null, so readers check before use.
  */
 import { listOf, recordOf } from '../../conjs/decode';
+import { isMissing } from '../../conjs/missing';
 
 /** One forecast day of `WeatherReport.forcast`. */
 export interface ForecastDay {
@@ -49,6 +50,17 @@ export const decodeWeatherReport = recordOf<WeatherReport>({
   city: 'text',
   forcast: listOf(decodeForecastDay),
 });
+
+/**
+ * The decoded report, or null when there is none to show: null, a list, any other value, and an
+ * object that holds no field of a report (`{}` would draw a forecast of "--" alone).
+ */
+export function weatherReport(v: unknown): WeatherReport | null {
+  const r = decodeWeatherReport(v);
+  if (!r) return null;
+  const { forcast, ...today } = r;
+  return forcast?.length || Object.values(today).some((x) => !isMissing(x)) ? r : null;
+}
 
 /** One frame of `/QueryNephograms!WEATHER` and `/QueryRadars!WEATHER`; newest first. */
 export interface ImageFrame {

@@ -3,6 +3,7 @@
  * water-quality rows. Field names keep the services' own names and case. Numeric fields may come
  * as numbers or as texts; a missing value is absent, null, "" or -9999.
  */
+import { recordOf } from '../../conjs/decode';
 
 /** A value of the services: a number, a text holding one, or missing. */
 export type ServiceValue = number | string | null | undefined;
@@ -42,6 +43,15 @@ export interface DistrictIntakeRow {
   /** The month of the figures, a server date text. */
   QUERYTIME?: string | null;
 }
+
+export const decodeDistrictIntakeRow = recordOf<DistrictIntakeRow>({
+  DISTRICT: 'text',
+  DISTRICTCD: 'text',
+  WATERSTCNT: 'value',
+  STATIONCNT: 'value',
+  WATERTOTAL: 'value',
+  QUERYTIME: 'text',
+});
 
 /** The city-wide figures: first element of `/getWaterSummaryJson`. */
 export interface IntakeSummaryRow {
