@@ -2,6 +2,8 @@
  * The quality bar over every module: hostile answers stay text and run no script; each fault of
  * the data service (both roots, and the module's own service beside it) ends in a clear message or
  * the empty text, never an endless "加载中", no uncaught error, and Back still leaves the module.
+ * Row-level damage (a null row, a row of wrong types, an empty row, 2,000 rows, `{}` for the whole
+ * answer) ends in rows, the empty text or the failure state, with no uncaught error either.
  */
 import type { Page } from '@playwright/test';
 import { test, expect, type FaultMode, type PhoneSession } from './fixtures';
@@ -91,6 +93,11 @@ const MODULES: Module[] = [
 ];
 
 const FAULTS: FaultMode[] = ['dead', 'garbage', 'html', 'null'];
+const DAMAGES = ['null-row', 'wrong-types', 'empty-row', 'many-rows', 'empty-object'] as const;
+/** Faults after which no warning group may read "（0）": nothing was loaded, so nothing is known. */
+const FAILURES: FaultMode[] = ['dead', 'garbage', 'html'];
+const ZERO_COUNT = '（0）';
+const MANY_ROWS_MS = 20_000;
 const MARKUP = '<img src=x';
 /** What a screen says once its request has failed or come back empty. */
 const SETTLED_TEXT = /请求数据失败|网络连接可能异常|暂无|点击刷新|无数据|没有|出错/;
@@ -106,6 +113,19 @@ function watchErrors(page: Page): string[] {
     if (m.type() === 'error' && /\b(Type|Reference|Range|Syntax)Error\b|Uncaught/.test(m.text())) seen.push(m.text());
   });
   return seen;
+}
+
+/** Rows the module's window draws: table rows and list items. */
+async function rowCount(p: PhoneSession, m: Module): Promise<number> {
+  const counts = await Promise.all(windowsOf(m).map((id) => p.frame(id).locator('tbody tr, li').count().catch(() => 0)));
+  return counts.reduce((a, b) => a + b, 0);
+}
+
+/** Ended: no "加载中", and rows, the empty text, the failure text (or the module's own sign) in sight. */
+async function ended(p: PhoneSession, m: Module, from: number): Promise<boolean> {
+  const text = await shownText(p, m, from);
+  if (LOADING.test(text)) return false;
+  return SETTLED_TEXT.test(text) || !!m.hostileShows?.test(text) || (await rowCount(p, m)) > 0;
 }
 
 async function setFault(url: string, roots: string[], mode: FaultMode): Promise<void> {
@@ -257,8 +277,33 @@ test.describe('every module', () => {
         }
         // the waiting dialog and the placeholders are in the shell's dialogs and in the window
         await expect.poll(() => shownText(p, m), { ...POLL, message: `${mode}: loading ends` }).not.toMatch(LOADING);
+        if (FAILURES.includes(mode) && (await isShown(p, m))) {
+          expect(await shownText(p, m), `${mode}: no group reads 0 after a failure`).not.toContain(ZERO_COUNT);
+        }
         expect(errors, mode).toEqual([]);
         await setFault(service.url, roots, 'ok');
+        if (await isShown(p, m)) await leave(p, m);
+      }
+    });
+  }
+});
+
+// One phone per module again: each row-level damage of every answer the module reads.
+test.describe('every module, row-level damage', () => {
+  for (const m of MODULES.filter((x) => !x.framed)) {
+    test(`${m.text} (${m.key}): damaged rows end in rows, the empty text or the failure state`, async ({ phone, page, service }) => {
+      test.slow(); // five openings, one of them drawing 2,000 rows
+      const errors = watchErrors(page);
+      const { p, open } = await startFor({ phone, page, service }, m);
+      for (const mode of DAMAGES) {
+        await postControl(service.url, '/__control/damage', { mode });
+        const from = (await p.record()).length;
+        await open();
+        // 2,000 rows take their time on a list that draws every row (windowed rows will shorten it)
+        const timeout = mode === 'many-rows' ? MANY_ROWS_MS : undefined;
+        await expect.poll(() => ended(p, m, from), { ...POLL, timeout, message: `${mode}: ends in rows, the empty text or a failure` }).toBe(true);
+        expect(errors, mode).toEqual([]);
+        await postControl(service.url, '/__control/damage', { mode: 'off' });
         if (await isShown(p, m)) await leave(p, m);
       }
     });
@@ -288,6 +333,25 @@ test.describe('the card home', () => {
     expect(errors).toEqual([]);
     await backOffersQuit(p);
   });
+
+  for (const mode of DAMAGES) {
+    test(`${mode} rows: every card ends in its drawing, the empty text or a failure`, async ({ phone, page, service }) => {
+      const errors = watchErrors(page);
+      await postControl(service.url, '/__control/damage', { mode });
+      const p = await home({ phone, page, service });
+      await expect(p.frame().locator('.card:not([hidden])').first()).toBeVisible();
+      await expect.poll(() => cardsText(p), { message: 'loading ends' }).not.toMatch(LOADING);
+      if (mode === 'empty-object') {
+        // `{}` is no data: never an all-zero chart nor a card of "--"
+        for (const name of ['SQGK', 'TQYB', 'KQZL']) {
+          const card = p.frame().locator(`.card[data-plugin="${name}"]:not([hidden]) .card-content`);
+          if (await card.count()) await expect(card).toHaveText(/暂无数据/);
+        }
+      }
+      expect(errors).toEqual([]);
+      await backOffersQuit(p);
+    });
+  }
 
   for (const mode of FAULTS) {
     test(`${mode} service: every card ends in a message, and Back answers`, async ({ phone, page, service }) => {

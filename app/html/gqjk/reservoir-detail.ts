@@ -13,7 +13,8 @@ import { createSlider } from '../../../platform/ui/slider';
 import { addDay, appName, cache, dateFormat, formatDate, utils, web_query } from '../../conjs/utils';
 import { isMissing, MISSING_TEXT, toFixedSafe } from '../../conjs/missing';
 import { createChartByJson } from './hydrograph';
-import type { ReservoirWorksReading } from './works-types';
+import { rowsOf } from '../../conjs/decode';
+import { decodeReservoirWorksReading, type ReservoirWorksReading } from './works-types';
 
 export const RESERVOIR_READINGS_METHOD = '/QueryRsvGQInfo!SYQ';
 export const RESERVOIR_DETAIL_MODULE = '工情监控-水库工情详情';
@@ -148,9 +149,7 @@ export function createReservoirDetail(b: Bridge, els: ReservoirDetailElements, n
       (answer) => {
         dialog.close();
         if (mine !== ticket || leaving) return;
-        const readings = Array.isArray(answer)
-          ? answer.filter((r): r is ReservoirWorksReading => r !== null && typeof r === 'object')
-          : [];
+        const readings = rowsOf(answer, decodeReservoirWorksReading) ?? [];
         if (readings.length === 0) {
           if (withHeader) {
             setTitle(EMPTY_TEXT);
