@@ -47,6 +47,15 @@ import { diversionCells } from './html/szyjk/diversion';
 import { decodeDistrictIntakeRow, type DistrictIntakeRow } from './html/szyjk/water-types';
 import { decodeAirQualityAnswer, decodeWaterOverviewAnswer, type AirQualityAnswer, type WaterOverviewAnswer } from './index-types';
 import { alertLines, waterCounts } from './cards/water-card';
+import { decodeRainPeriodRow, decodeRainSeriesAnswer, type RainSeriesAnswer } from './html/syq/rain-types';
+import { chartPoints as rainPoints, footerText, readingLabel, tableValue } from './html/syq/rain-window';
+import { decodeContactGroup, decodeContactPerson, type ContactGroup, type ContactPerson } from './html/syq/contact-types';
+import { departmentExtras, numberLine, shown } from './html/syq/contact-book';
+import { decodeNewsItem, type NewsItem } from './html/slxw/news-types';
+import { getLI, getUL } from './html/slxw/news-list';
+import { decodeNoticePageAnswer, type NoticePageAnswer } from './html/syq/notice-types';
+import { isNewest, noticeTimeText } from './html/syq/notice-rules';
+import { showValue } from './conjs/missing';
 import { getKqzlHTML } from './cards/air-card';
 import { getWeatherHTML } from './cards/weather-card';
 import { worksCells, worksRows } from './cards/works-card';
@@ -72,6 +81,48 @@ interface Kind {
 
 const T = '2026-07-01 08:00:00';
 const KINDS: Kind[] = [
+  {
+    name: 'rain period',
+    decode: decodeRainPeriodRow,
+    sample: { stcd: '1', name: '青溪', todayRain: 12.5, yestodayRain: '3', byestodayRain: 0, sum3: 15.5, totalRain: 15.5, sum7: 40 },
+    draw: (rows: never) => (rows as Record<string, unknown>[]).forEach((r) => draw(Object.values(r).map((v) => showValue(v)))),
+  },
+  {
+    name: 'rain series answer',
+    decode: decodeRainSeriesAnswer,
+    single: true,
+    sample: { datas: [{ time: T, z: 1.5 }, { time: '2026-07-01 09:00:00', z: -9999 }], SumRain: 1.5 },
+    draw: (a: never) => {
+      const datas = (a as RainSeriesAnswer).datas ?? [];
+      draw([footerText((a as RainSeriesAnswer).SumRain), ...datas.map((d) => [readingLabel(d.time, true), tableValue(d.z)])]);
+      rainPoints(datas);
+    },
+  },
+  {
+    name: 'contact group',
+    decode: decodeContactGroup,
+    sample: { mname: '全市', detail: [{ id: 1, name: '防汛办' }] },
+    draw: (rows: never) => (rows as ContactGroup[]).forEach((g) => draw([shown(g.mname), ...(g.detail ?? []).map((d) => departmentExtras(d).title)])),
+  },
+  {
+    name: 'contact person',
+    decode: decodeContactPerson,
+    sample: { mem_name: '张三', position: '主任', phone: '13800000000', office: 88001234, home_phone: '' },
+    draw: (rows: never) => (rows as ContactPerson[]).forEach((p) => draw([shown(p.mem_name), numberLine(p)])),
+  },
+  {
+    name: 'news item',
+    decode: decodeNewsItem,
+    sample: { title: '防汛会议', source: '水利局', time: T, imagePath: '/img/n.png', content: '<p>正文</p>' },
+    draw: (rows: never) => draw(getUL((rows as NewsItem[]).map((item, i) => getLI(item, i, '工作动态', () => undefined)))),
+  },
+  {
+    name: 'notice page answer',
+    decode: decodeNoticePageAnswer,
+    single: true,
+    sample: { newsArr: [{ ID: 1, TITLE: '关于做好防汛工作的通知', NOTETIME: T, CONTENT: 'http://x.test/1.html' }] },
+    draw: (a: never) => ((a as NoticePageAnswer).newsArr ?? []).forEach((n) => draw([noticeTimeText(n.NOTETIME), isNewest(n.NOTETIME, new Date())])),
+  },
   { name: 'rain warning', decode: decodeRainWarningRow, sample: { stnm: '青溪站', drp: 45.26, district: 'Wendro区', valley: '澜江', stcd: '1' }, draw: (rows: never) => draw(rainTable(rows)) },
   {
     name: 'level warning',

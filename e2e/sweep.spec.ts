@@ -115,9 +115,9 @@ function watchErrors(page: Page): string[] {
   return seen;
 }
 
-/** Rows the module's window draws: table rows and list items. */
+/** What the module's window draws from data: table rows, list items and charts. */
 async function rowCount(p: PhoneSession, m: Module): Promise<number> {
-  const counts = await Promise.all(windowsOf(m).map((id) => p.frame(id).locator('tbody tr, li').count().catch(() => 0)));
+  const counts = await Promise.all(windowsOf(m).map((id) => p.frame(id).locator('tbody tr, li, svg').count().catch(() => 0)));
   return counts.reduce((a, b) => a + b, 0);
 }
 
@@ -176,7 +176,7 @@ async function pwnedFrames(page: Page): Promise<string[]> {
  * in growing steps. A module that leaves by itself on an answer it cannot use may go before it
  * comes to rest: shown once and gone again counts as settled too.
  */
-async function settledIn(p: PhoneSession, id: string): Promise<void> {
+async function settledIn(p: PhoneSession, id: string, timeout?: number): Promise<void> {
   const box = p.windowBox(id);
   let seen = false;
   await expect
@@ -185,7 +185,7 @@ async function settledIn(p: PhoneSession, id: string): Promise<void> {
       if (!shown) return seen;
       seen = true;
       return (await box.getAttribute('data-moving')) === null;
-    }, { ...POLL, message: `${id} at rest` })
+    }, { ...POLL, timeout, message: `${id} at rest` })
     .toBe(true);
 }
 
@@ -195,7 +195,8 @@ async function goneFrom(p: PhoneSession, id: string): Promise<void> {
 }
 
 /** Starts the phone where the module is opened from; returns the step that opens it. */
-async function startFor(f: JourneyFixtures, m: Module): Promise<{ p: PhoneSession; open: () => Promise<void> }> {
+/** `open(timeout)`: the module's window comes to rest within `timeout` (default: expect's). */
+async function startFor(f: JourneyFixtures, m: Module): Promise<{ p: PhoneSession; open: (timeout?: number) => Promise<void> }> {
   const o = m.open;
   const target = m.own ? m.key : 'default-main';
   if (o.via === 'grid') {
@@ -204,9 +205,9 @@ async function startFor(f: JourneyFixtures, m: Module): Promise<{ p: PhoneSessio
     if (o.tab) await home.getByRole('tab', { name: o.tab }).click();
     return {
       p,
-      open: async () => {
+      open: async (timeout) => {
         await home.locator(`.module-item[mName="${m.key}"]`).click();
-        await settledIn(p, target);
+        await settledIn(p, target, timeout);
       },
     };
   }
@@ -219,14 +220,14 @@ async function startFor(f: JourneyFixtures, m: Module): Promise<{ p: PhoneSessio
     return {
       p,
       // the drawer stays open under the module, so only the first opening needs it
-      open: async () => {
+      open: async (timeout) => {
         if (!(await p.windowBox('menu').isVisible())) {
           await p.frame().locator('#drawer').click();
           await settledIn(p, 'menu');
         }
         if (!(await link.isVisible())) await menu.getByText(o.group, { exact: true }).click();
         await link.click();
-        await settledIn(p, target);
+        await settledIn(p, target, timeout);
       },
     };
   }
@@ -234,9 +235,9 @@ async function startFor(f: JourneyFixtures, m: Module): Promise<{ p: PhoneSessio
   const p = await f.phone.open({ start });
   return {
     p,
-    open: async () => {
+    open: async (timeout) => {
       await p.frame().getByRole('button', { name: m.text }).click();
-      await settledIn(p, target);
+      await settledIn(p, target, timeout);
     },
   };
 }
@@ -298,9 +299,10 @@ test.describe('every module, row-level damage', () => {
       for (const mode of DAMAGES) {
         await postControl(service.url, '/__control/damage', { mode });
         const from = (await p.record()).length;
-        await open();
-        // 2,000 rows take their time on a list that draws every row (windowed rows will shorten it)
+        // 2,000 rows take their time on a list that draws every row (windowed rows will shorten it);
+        // the window comes to rest once they are drawn, and the next opening waits for the last
         const timeout = mode === 'many-rows' ? MANY_ROWS_MS : undefined;
+        await open(MANY_ROWS_MS);
         await expect.poll(() => ended(p, m, from), { ...POLL, timeout, message: `${mode}: ends in rows, the empty text or a failure` }).toBe(true);
         expect(errors, mode).toEqual([]);
         await postControl(service.url, '/__control/damage', { mode: 'off' });
