@@ -44,7 +44,16 @@ import { chartReadings, readingText, readingTime } from './html/gqjk/reservoir-d
 import { buildHydrograph, DEFAULT_FIELDS } from './html/gqjk/hydrograph';
 import { sluiceCells as drainageCells } from './html/szyjk/drainage';
 import { diversionCells } from './html/szyjk/diversion';
-import { decodeDistrictIntakeRow, type DistrictIntakeRow } from './html/szyjk/water-types';
+import {
+  decodeCompanyIntakeRow,
+  decodeDailyIntakePoint,
+  decodeDistrictIntakeRow,
+  decodeIntakePointDetail,
+  decodeIntakePointRow,
+  decodeIntakeSummaryRow,
+  decodeWaterQualityRow,
+  type DistrictIntakeRow,
+} from './html/szyjk/water-types';
 import { decodeAirQualityAnswer, decodeWaterOverviewAnswer, type AirQualityAnswer, type WaterOverviewAnswer } from './index-types';
 import { alertLines, waterCounts } from './cards/water-card';
 import { decodeRainPeriodRow, decodeRainSeriesAnswer, type RainSeriesAnswer } from './html/syq/rain-types';
@@ -80,7 +89,16 @@ interface Kind {
 }
 
 const T = '2026-07-01 08:00:00';
+/** Rows whose screens write every field through the missing rule. */
+const drawFields = (rows: never) => (rows as Record<string, unknown>[]).forEach((r) => draw(Object.values(r).map((v) => showValue(v, 2))));
+
 const KINDS: Kind[] = [
+  { name: 'intake summary', decode: decodeIntakeSummaryRow, sample: { CITYWATERST: 120, MONTHWATERST: 80, YEARWATERTOTAL: 1234.5, MONTHWATERTOTAL: 98.2, DAYWATERTOTAL: 3200 }, draw: drawFields },
+  { name: 'daily intake', decode: decodeDailyIntakePoint, sample: { WATERTIME: '2026-06-01', WATERCNT: 3200 }, draw: drawFields },
+  { name: 'company intake', decode: decodeCompanyIntakeRow, sample: { COMPANYNAME: '水务公司', WATERNAME: '一号取水口', MONITORCNT: 2, DAYWATER: 10, MONTHWATER: 300, YEARWATER: 3600 }, draw: drawFields },
+  { name: 'intake point', decode: decodeIntakePointRow, sample: { WATERNAME: '一号取水口', WATERCODE: 'Q1', GRADE: 1, VALLEY: '澜江', STATUS: '正常', WATERTYPE: '地表水', DISTRICT: 'Wendro区' }, draw: drawFields },
+  { name: 'intake point detail', decode: decodeIntakePointDetail, sample: { WATERNAME: '一号取水口', WATERADDR: 'x', ALLOWWATER: 100, STATUS: '正常' }, draw: drawFields },
+  { name: 'water quality', decode: decodeWaterQualityRow, sample: { sydnm: '砚源水库', qua: 'Ⅱ', funcno: '1-1', three: '', pos: 'Garrow县砚源镇', _s: '砚源水库 yysk' }, draw: drawFields },
   {
     name: 'rain period',
     decode: decodeRainPeriodRow,

@@ -218,13 +218,19 @@ export function createWarningPage(b: Bridge, root: HTMLElement): WarningPage {
   }
 
   function queryRiver(mine: number) {
+    // once per round, also when the river drawing fails after the query went out
+    let asked = false;
+    const askReservoirs = () => {
+      if (!asked) queryReservoirs(mine);
+      asked = true;
+    };
     web_query<unknown>(
       '/QueryYjRiverSW!SYQ',
       { district },
       (answer) => {
         if (mine !== round) return;
         // sent first: the reservoir groups never hang on what the river answer holds
-        queryReservoirs(mine);
+        askReservoirs();
         const rows = rowsOf(answer, decodeLevelWarningRow);
         if (rows && rows.length > 0) {
           river.count = rows.length;
@@ -237,7 +243,7 @@ export function createWarningPage(b: Bridge, root: HTMLElement): WarningPage {
       },
       (c, msg) => {
         if (mine !== round) return;
-        queryReservoirs(mine);
+        askReservoirs();
         utils.log(appName, '水位预警信息-河道', msg, c);
         fail([river], msg);
       },

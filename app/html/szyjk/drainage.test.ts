@@ -99,8 +99,7 @@ describe('drainage screen', () => {
     const { page, seen } = open(SLUICES);
     await settle();
     search('大');
-    await settle();
-    expect(names()).toEqual(['大闸']);
+    await vi.waitFor(() => expect(names()).toEqual(['大闸'])); // the first search loads the pinyin converter
     page.panel.toggleMenu();
     (document.querySelector('input[value=yjb]') as HTMLInputElement).click();
     await settle();

@@ -145,3 +145,60 @@ export interface WaterQualityRow {
   /** Search key text. */
   _s?: string | null;
 }
+
+export const decodeIntakeSummaryRow = recordOf<IntakeSummaryRow>({
+  CITYWATERST: 'value',
+  MONTHWATERST: 'value',
+  YEARWATERTOTAL: 'value',
+  MONTHWATERTOTAL: 'value',
+  DAYWATERTOTAL: 'value',
+});
+
+export const decodeDailyIntakePoint = recordOf<DailyIntakePoint>({ WATERTIME: 'text', WATERCNT: 'value' });
+
+export const decodeCompanyIntakeRow = recordOf<CompanyIntakeRow>({
+  COMPANYNAME: 'text',
+  WATERNAME: 'text',
+  MONITORCNT: 'value',
+  DAYWATER: 'value',
+  MONTHWATER: 'value',
+  YEARWATER: 'value',
+});
+
+export const decodeIntakePointRow = recordOf<IntakePointRow>({
+  WATERNAME: 'text',
+  WATERCODE: 'text',
+  GRADE: 'value',
+  VALLEY: 'text',
+  STATUS: 'text',
+  WATERTYPE: 'text',
+  DISTRICT: 'text',
+});
+
+export const decodeIntakePointDetail = recordOf<IntakePointDetail>({
+  WATERNAME: 'text',
+  WATERADDR: 'value',
+  DISTRICT: 'value',
+  VALLEY: 'value',
+  RIVER: 'value',
+  LICENCE: 'value',
+  FUNCTIONCODE: 'value',
+  ALLOWWATER: 'value',
+  LASTYEARWATER: 'value',
+  USAGE: 'value',
+  DEVICETYPE: 'value',
+  STATUS: 'value',
+  COMMENT: 'value',
+});
+
+export const decodeWaterQualityRow = recordOf<WaterQualityRow>({
+  sydnm: 'text',
+  dmnm: 'text',
+  stnm: 'text',
+  riv: 'text',
+  funcno: 'value',
+  qua: 'text',
+  three: 'text',
+  pos: 'text',
+  _s: 'text',
+});
