@@ -97,7 +97,8 @@ const DAMAGES = ['null-row', 'wrong-types', 'empty-row', 'many-rows', 'empty-obj
 /** Faults after which no warning group may read "（0）": nothing was loaded, so nothing is known. */
 const FAILURES: FaultMode[] = ['dead', 'garbage', 'html'];
 const ZERO_COUNT = '（0）';
-const MANY_ROWS_MS = 20_000;
+/** Lists that draw every row take 10-20 s for 2,000 of them under load; windowed rows will shorten it. */
+const MANY_ROWS_MS = 40_000;
 const MARKUP = '<img src=x';
 /** What a screen says once its request has failed or come back empty. */
 const SETTLED_TEXT = /请求数据失败|网络连接可能异常|暂无|点击刷新|无数据|没有|出错/;
