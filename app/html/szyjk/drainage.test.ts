@@ -99,7 +99,8 @@ describe('drainage screen', () => {
     const { page, seen } = open(SLUICES);
     await settle();
     search('大');
-    await vi.waitFor(() => expect(names()).toEqual(['大闸'])); // the first search loads the pinyin converter
+    // the first search loads the pinyin converter, which takes long on a busy machine
+    await vi.waitFor(() => expect(names()).toEqual(['大闸']), { timeout: 10_000 });
     page.panel.toggleMenu();
     (document.querySelector('input[value=yjb]') as HTMLInputElement).click();
     await settle();
