@@ -219,3 +219,22 @@ test('a dead service shows "点击刷新", which brings the list once the servic
   await expect(detailFrame(p).locator('#table tbody tr, #table .placeholder').first()).toBeVisible();
   for (const f of p.page.frames()) expect(await f.evaluate(() => (window as any).__pwned)).toBeUndefined();
 });
+
+test('warnings with the service down read "--" and the failure text, never （0）; a refresh with the service back counts', async ({ phone, page, service, control }) => {
+  const p = await gridHome({ phone, page, service });
+  await faultBoth(control, 'dead');
+  await openModule(p, '预警信息');
+  const w = moduleFrame(p);
+  const groups = w.locator('summary');
+  await expect(groups).toHaveCount(3 + 4);
+  for (const summary of await groups.all()) await expect(summary).toContainText('（--）');
+  await w.locator('summary', { hasText: '1小时超30mm' }).click();
+  await expect(w.locator('details[open] .ui-collapse-body')).toHaveText('请求数据失败，网络连接可能异常');
+  await shot(p, `${SHOTS}/warnings-failed.png`);
+
+  await faultBoth(control, 'ok');
+  await hostFrame(p).locator('#refresh').click();
+  const rain = await callMethod<unknown[]>(service.url, 'QueryYjYL!SYQ', { district: '', type: '1day' });
+  await expect(w.locator('summary', { hasText: '24小时超100mm' })).toContainText(`（${rain.length}）`);
+  await expect(w.locator('summary', { hasText: '（--）' })).toHaveCount(0);
+});

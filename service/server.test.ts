@@ -242,6 +242,30 @@ describe('control routes', () => {
   });
 });
 
+describe('row-level damage', () => {
+  const ROW = { stnm: '龙溪站', tm: '2026-07-01 08:00:00' };
+  it.each([
+    ['null-row', [ROW, null]],
+    ['empty-row', [ROW, {}]],
+    ['wrong-types', [ROW, { stnm: 12345, tm: 12345 }]],
+  ])('%s: every list of records gets one bad row after its first', async (mode, rows) => {
+    await svc.post('/__control/damage', { mode });
+    expect(await svc.json('/Probe!TEST')).toMatchObject({ name: '站名', rows });
+    await svc.post('/__control/damage', { mode: 'off' });
+  });
+
+  it('many-rows makes each list 2000 rows long; empty-object answers {}; control answers stay whole', async () => {
+    await svc.post('/__control/damage', { mode: 'many-rows' });
+    expect((await svc.json<{ rows: unknown[] }>('/Probe!TEST')).rows).toHaveLength(2000);
+    await svc.post('/__control/damage', { mode: 'empty-object' });
+    expect(await svc.json('/Probe!TEST')).toEqual({});
+    expect(await svc.json('/__control/probe')).toMatchObject({ calls: 2 });
+    expect((await svc.post('/__control/damage', { mode: 'torn' })).status).toBe(400);
+    await svc.post('/__control/reset');
+    expect(await svc.json('/Probe!TEST')).toMatchObject({ rows: [ROW] });
+  });
+});
+
 describe('hostile answers', () => {
   it('marks up every text of data and side-root answers, keeps numbers and machine texts, not control answers', async () => {
     expect(await (await svc.post('/__control/hostile', { on: true })).json()).toEqual({ ok: true, hostile: true });

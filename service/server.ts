@@ -11,6 +11,7 @@ import { createState, logRequest, type ServiceState } from './state';
 import { dataRoutes, groupControl, sideRoots } from './routes';
 import { ControlError, RawAnswer, type ControlTable, type GroupModule, type RootName, type RouteTable, type SideRoot } from './routes/types';
 import { coreControl, mergeControl } from './control';
+import { damage, damageControl } from './damage';
 import { hostile } from './hostile';
 import { DEFAULT_SEED } from './fixtures/random';
 
@@ -189,7 +190,8 @@ async function answer(
     const value = await run();
     if (value === NOT_FOUND) return sendJson(res, 404, { error: `unknown method ${path}` });
     if (value instanceof RawAnswer) return send(res, value.status, value.body, value.contentType);
-    return sendJson(res, 200, state.hostile ? hostile(value) : value);
+    const damaged = damage(value, state.damage);
+    return sendJson(res, 200, state.hostile ? hostile(damaged) : damaged);
   } catch (e) {
     console.error(`[service] ${root} ${path} failed:`, e);
     return sendJson(res, 500, { error: 'method failed' });
@@ -210,7 +212,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const routes: RouteTable = Object.assign({}, dataRoutes, ...extra.map((g) => g.routes ?? {}));
   // Longest prefix first, so that a root inside another's path wins.
   const sides = [...sideRoots, ...extra.flatMap((g) => g.sideRoots ?? [])].sort((a, b) => b.prefix.length - a.prefix.length);
-  const controlTable = mergeControl(coreControl(sides.map((s) => s.name)), groupControl, ...extra.map((g) => g.control ?? {}));
+  const controlTable = mergeControl(coreControl(sides.map((s) => s.name)), groupControl, damageControl, ...extra.map((g) => g.control ?? {}));
   const slowMs = options.slowMs ?? SLOW_MS;
   let port = 0;
   const server = createServer(async (req, res) => {

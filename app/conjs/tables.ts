@@ -157,12 +157,14 @@ export function alignSplitRows(split: Element): void {
   const left = Array.from(split.querySelectorAll('.split-float tr')) as HTMLElement[];
   const right = Array.from(split.querySelectorAll('.split-main tr')) as HTMLElement[];
   const n = Math.min(left.length, right.length);
-  const heights: number[] = [];
-  for (let i = 0; i < n; i++) heights.push(Math.max(left[i].offsetHeight, right[i].offsetHeight));
+  // a read after a write lays the page out again: with 2,000 rows that is minutes, not one frame
+  const lh = left.slice(0, n).map((r) => r.offsetHeight);
+  const rh = right.slice(0, n).map((r) => r.offsetHeight);
   for (let i = 0; i < n; i++) {
-    if (!heights[i]) continue;
-    if (left[i].offsetHeight !== heights[i]) left[i].style.height = heights[i] + 'px';
-    if (right[i].offsetHeight !== heights[i]) right[i].style.height = heights[i] + 'px';
+    const h = Math.max(lh[i]!, rh[i]!);
+    if (!h) continue;
+    if (lh[i] !== h) left[i]!.style.height = h + 'px';
+    if (rh[i] !== h) right[i]!.style.height = h + 'px';
   }
 }
 

@@ -6,7 +6,8 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { onReady, type Bridge } from '../../../platform/page';
 import { appName, utils, web_query } from '../../conjs/utils';
-import type { FlowStationRow } from './level-records';
+import { rowsOf } from '../../conjs/decode';
+import { decodeFlowStationRow, type FlowStationRow } from './level-records';
 import { areaText, flowText, flowTimeText, levelText, velocityText } from './level-format';
 
 export const FLOW_METHOD = '/QueryFlowInfo!SYQ';
@@ -86,7 +87,7 @@ export function createFlowList(b: Bridge, els: FlowListElements): FlowList {
       {},
       (answer) => {
         if (mine !== queries) return;
-        kept = Array.isArray(answer) ? (answer as FlowStationRow[]) : null;
+        kept = rowsOf(answer, decodeFlowStationRow);
         draw(kept ?? []);
       },
       (code, msg) => {

@@ -113,6 +113,16 @@ describe('river list', () => {
     expect(els.list.textContent).toContain(empty);
   });
 
+  it.each([
+    ['river', RIVER_LIST, { stcd: '1', stnm: '青溪站', sw85: '3.5', swws: true }, ['青溪站', '3.50', '--', '--', '--']],
+    ['tide', TIDE_LIST, { stcd: 2, sw85: {}, trend: -9999 }, ['--', '--', '--', '--', '--']],
+    ['reservoir', RESERVOIR_LIST, { stnm: 7, stsw: '61.2', ratio: [] }, ['7', '61.2', '--', '--', '--']],
+  ] as const)('%s list: rows that are not objects are skipped, damaged fields show "--", the rest is drawn', async (_, spec, damaged, shown) => {
+    const { els } = setup(spec as LevelListSpec<{ stcd: unknown; stnm: unknown }>, () => json([null, 'x', 3, damaged, {}]));
+    await settle();
+    expect(rows(els)).toEqual([shown, ['--', '--', '--', '--', '--']]);
+  });
+
   it('searches the kept answer by pinyin initials, then shows it whole again, without a request', async () => {
     const { els, sent, page } = setup(RIVER_LIST, () => json(RIVER));
     await settle();
