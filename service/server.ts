@@ -13,6 +13,7 @@ import { ControlError, RawAnswer, type ControlTable, type GroupModule, type Root
 import { coreControl, mergeControl } from './control';
 import { hostile } from './hostile';
 import { DEFAULT_SEED } from './fixtures/random';
+import { control as rowsControl, generatedAnswer } from './generated-rows';
 
 export const MAIN_ROOT = '/LumivexServices';
 export const STANDBY_ROOT = '/LumivexServicesTest';
@@ -164,7 +165,7 @@ async function answer(
   if (fault === 'html') return send(res, 200, '<html><body><h1>502 Bad Gateway</h1></body></html>', 'text/html; charset=utf-8');
   if (fault === 'null') return sendJson(res, 200, null);
   try {
-    const value = await run();
+    const value = generatedAnswer(state, path, await run());
     if (value === NOT_FOUND) return sendJson(res, 404, { error: `unknown method ${path}` });
     if (value instanceof RawAnswer) return send(res, value.status, value.body, value.contentType);
     return sendJson(res, 200, state.hostile ? hostile(value) : value);
@@ -188,7 +189,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const routes: RouteTable = Object.assign({}, dataRoutes, ...extra.map((g) => g.routes ?? {}));
   // Longest prefix first, so that a root inside another's path wins.
   const sides = [...sideRoots, ...extra.flatMap((g) => g.sideRoots ?? [])].sort((a, b) => b.prefix.length - a.prefix.length);
-  const controlTable = mergeControl(coreControl(sides.map((s) => s.name)), groupControl, ...extra.map((g) => g.control ?? {}));
+  const controlTable = mergeControl(coreControl(sides.map((s) => s.name)), groupControl, rowsControl, ...extra.map((g) => g.control ?? {}));
   const slowMs = options.slowMs ?? SLOW_MS;
   let port = 0;
   const server = createServer(async (req, res) => {
