@@ -183,8 +183,12 @@ async function signIn(browser: Browser, build: Build, rate: number): Promise<num
   }
 }
 
+/** A city-wide flood day's river answer: rows the sample service makes from its stations. */
+const RIVER_ROWS = 340;
+
 /** Tap on 河道水情 to its first rows; and the river answer's arrival to those rows. */
 async function openRiver(browser: Browser, build: Build, rate: number): Promise<{ tap: number; answer: number } | null> {
+  await post(build.service.url, '/__control/rows', { method: '/QueryRiverSq!SYQ', count: RIVER_ROWS });
   const { context, page, throttle } = await phone(browser, build, { District: 'qs', isFirstLogin: 'false' });
   try {
     await page.goto(build.service.url + '/?start=grid-index.html');
@@ -201,6 +205,7 @@ async function openRiver(browser: Browser, build: Build, rate: number): Promise<
     return t1 && t0 && answered ? { tap: t1 - t0, answer: t1 - answered } : null;
   } finally {
     await context.close();
+    await post(build.service.url, '/__control/rows', { method: '/QueryRiverSq!SYQ', count: null });
   }
 }
 
@@ -400,7 +405,7 @@ async function measure(browser: Browser, builds: Build[]): Promise<Map<Build, Li
     lines.push(
       { what: 'sign-in tap to the grid home drawn', floorKind: 'goal', at: {} },
       { what: 'tap on 河道水情 to its first rows on screen', floorKind: 'goal', at: {} },
-      { what: 'river answer (~340 rows) arriving to rows on screen', floorKind: 'plain table', at: {} },
+      { what: `river answer (${RIVER_ROWS} rows) arriving to rows on screen`, floorKind: 'plain table', at: {} },
     );
   });
   for (const rate of RATES) {
@@ -408,7 +413,7 @@ async function measure(browser: Browser, builds: Build[]): Promise<Map<Build, Li
       const s = await rounds(() => signIn(browser, b, rate), (x) => x === null);
       signInLine!.at[rate] = { figure: median(s), floor: rate === 1 ? 150 : 600 };
       const o = await rounds(() => openRiver(browser, b, rate), (x) => x === null);
-      const floor = median(await rounds(() => plainTable(browser, b, rate, river.method, river.params), () => false));
+      const floor = median(await rounds(() => plainTable(browser, b, rate, river.method, river.params, RIVER_ROWS), () => false));
       tapLine!.at[rate] = { figure: median(o.map((x) => x?.tap ?? null)), floor: rate === 1 ? 120 : 500 };
       answerLine!.at[rate] = { figure: median(o.map((x) => x?.answer ?? null)), floor };
     });
