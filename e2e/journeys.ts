@@ -107,3 +107,38 @@ export async function shot(p: PhoneSession | Page, path: string): Promise<void> 
 
 /** The pinyin initials a user types to find `name` ("河口站" → "hkz"). */
 export const pinyinInitials = (name: string): string => pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' }).join('');
+
+/**
+ * The rows of a list that a user can reach by scrolling it from top to bottom, in list order, as
+ * the texts of their cells. A long list has only the rows on screen in the page; each drawn row
+ * carries its place in the whole list (`aria-rowindex`). `rows` selects the rows of one table
+ * (".float-col tbody tr" for the names of a split table).
+ */
+export async function reachableRows(f: FrameLocator, rows = '#list tbody tr'): Promise<string[][]> {
+  return f.locator('body').evaluate(async (_, sel) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const seen = new Map<number, string[]>();
+    let scroller = document.scrollingElement!;
+    for (let el = document.querySelector(sel)?.parentElement; el; el = el.parentElement) {
+      if (/auto|scroll/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 1) {
+        scroller = el;
+        break;
+      }
+    }
+    const height = () => (scroller === document.scrollingElement ? innerHeight : scroller.clientHeight);
+    scroller.scrollTop = 0;
+    await frame();
+    for (;;) {
+      for (const tr of Array.from(document.querySelectorAll<HTMLTableRowElement>(sel))) {
+        const at = Number(tr.getAttribute('aria-rowindex'));
+        if (at) seen.set(at, Array.from(tr.cells).map((c) => c.innerText.trim()));
+      }
+      if (scroller.scrollTop + height() >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop += Math.floor(height() * 0.7);
+      await frame();
+    }
+    scroller.scrollTop = 0;
+    await frame();
+    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, cells]) => cells);
+  }, rows);
+}

@@ -60,9 +60,17 @@ function isLoopback(req: IncomingMessage): boolean {
   return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
 }
 
-function send(res: ServerResponse, status: number, body: string | Buffer, type: string): void {
+/**
+ * Built chunks are named by their content hash, so a name never changes meaning: windows share
+ * them from the browser's cache, as a phone reads them from its own files. Pages and answers are
+ * never kept.
+ */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const HASHED_ASSET = /^\/assets\/.+-[\w-]{8}\.(js|css)$/;
+
+function send(res: ServerResponse, status: number, body: string | Buffer, type: string, cache = 'no-store'): void {
   // the length lets a downloader show its progress (writeHead alone would send the body chunked)
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', 'content-length': Buffer.byteLength(body) });
+  res.writeHead(status, { 'content-type': type, 'cache-control': cache, 'content-length': Buffer.byteLength(body) });
   res.end(body);
 }
 
@@ -88,7 +96,7 @@ async function serveFile(res: ServerResponse, base: string, rel: string): Promis
   try {
     const s = await stat(file);
     if (!s.isFile()) return false;
-    send(res, 200, await readFile(file), TYPES[extname(file)] ?? 'application/octet-stream');
+    send(res, 200, await readFile(file), TYPES[extname(file)] ?? 'application/octet-stream', HASHED_ASSET.test(rel) ? IMMUTABLE : undefined);
     return true;
   } catch {
     return false;

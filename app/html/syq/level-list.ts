@@ -193,11 +193,13 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
     },
   );
 
-  function drawHead() {
-    const heads: Head[] = spec.columns.map((c) =>
+  const heads = (): Head[] =>
+    spec.columns.map((c) =>
       c.sortFiled ? { ...utils.sortHead(c.title, c.sortFiled, state.sortFiled, c.width), align: c.align } : { text: c.title, width: c.width, align: c.align },
     );
-    render(utils.getListTable(heads, []), els.head);
+
+  function drawHead() {
+    render(utils.getListTable(heads(), []), els.head);
   }
 
   function rowTemplate(row: Row): TemplateResult {
@@ -221,7 +223,7 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
     }
     const shown = [...rows];
     if (state.sortFiled) utils.jsonSort(shown, state.sortFiled, spec.ratioFields?.includes(state.sortFiled) ?? false);
-    render(html`<table class="list-table level-rows"><tbody>${shown.map(rowTemplate)}</tbody></table>`, els.list);
+    render(utils.getListTable(heads(), shown.map(rowTemplate), { className: 'level-rows', head: false }), els.list);
   }
 
   function query() {
