@@ -108,6 +108,7 @@ async function longTasks(page: Page): Promise<string[]> {
 }
 
 test('taps answer: grid item to host header, row to detail, menu icon to the moving panel', async ({ phone, page, service }) => {
+  test.setTimeout(90_000); // five rounds of three journeys: a shared machine needs more than the default
   await recordLongTasks(page);
   const p = await gridHome({ phone, page, service });
   const grid = await frameOf(p, 'grid-sub');

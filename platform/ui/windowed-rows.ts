@@ -51,10 +51,16 @@ function scrollParent(el: Element): HTMLElement | null {
   return null;
 }
 
-/** The rows of one drawing, body by body (spacers left out). */
+/** The header row and the rows of one drawing, table by table (spacers left out). */
 function drawnRows(bodies: readonly HTMLElement[]): HTMLElement[][] {
-  return bodies.map((b) => Array.from(b.children).filter((r) => !r.classList.contains(SPACER)) as HTMLElement[]);
+  return bodies.map((b) => [
+    ...((b.parentElement as HTMLTableElement | null)?.tHead?.rows ?? []),
+    ...(Array.from(b.children).filter((r) => !r.classList.contains(SPACER)) as HTMLElement[]),
+  ] as HTMLElement[]);
 }
+
+/** Whether the tables have a header row, which `drawnRows` puts first. */
+const hasHead = (bodies: readonly HTMLElement[]) => !!(bodies[0]?.parentElement as HTMLTableElement | null)?.tHead?.rows.length;
 
 /**
  * Matches the heights of row i across `halves` with one layout: heights written back to
@@ -195,7 +201,9 @@ class WindowedTable {
         const first = items[0]!;
         const last = items[items.length - 1]!;
         this.paint(first.index, last.index + 1, first.start - this.margin, v.getTotalSize() - (last.end - this.margin));
-        const heights = alignRows(drawnRows(this.bodies()));
+        const bodies = this.bodies();
+        const heights = alignRows(drawnRows(bodies));
+        if (hasHead(bodies)) heights.shift();
         const margin = this.measureMargin(v.scrollElement instanceof HTMLElement ? v.scrollElement : null);
         if (Math.abs(margin - this.margin) >= 1) {
           this.margin = margin;
