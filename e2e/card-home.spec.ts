@@ -68,6 +68,38 @@ test('the card home: default cards, greeting as text, every card drawn, hidden c
   expect(pageErrors(p)).toEqual([]);
 });
 
+test('air quality: each level icon is readable, the service\'s "良" drawn as 良 on orange', async ({ phone, page, service }, testInfo) => {
+  await page.route('**/QueryPM25!WEATHER*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ level: '良', AQI: 72, 'PM2.5/1h': 48, 'PM10/1h': 80, primarypollutant: '细颗粒物(PM2.5)', affect: '极少数敏感人群应减少户外活动', action: '正常活动' }),
+    }),
+  );
+  const p = await cardHome({ phone, page, service });
+  const icon = card(p, 'KQZL').locator('.air-icon');
+  await expect(icon).toHaveAttribute('aria-label', '良');
+  // what the browser draws: the level's word in white on a disc of the level's colour
+  const drawn = await icon.evaluate((el) => {
+    const glyph = getComputedStyle(el, '::before');
+    return { word: glyph.content, color: glyph.color, disc: getComputedStyle(el).backgroundColor };
+  });
+  expect(drawn).toEqual({ word: '"良"', color: 'rgb(255, 255, 255)', disc: 'rgb(235, 128, 23)' });
+  // the three icons are told apart by their words
+  const words = await card(p, 'KQZL').evaluate((area) =>
+    ['icon-you', 'icon-liang', 'icon-cha'].map((c) => {
+      const s = area.ownerDocument.createElement('span');
+      s.className = 'air-icon ' + c;
+      area.append(s);
+      const word = getComputedStyle(s, '::before').content;
+      s.remove();
+      return word;
+    }),
+  );
+  expect(words).toEqual(['"优"', '"良"', '"差"']);
+  await card(p, 'KQZL').scrollIntoViewIfNeeded();
+  await card(p, 'KQZL').screenshot({ path: testInfo.outputPath('air.png') });
+});
+
 test('card controls: close, move to top, and a water-card station opens its detail', async ({ phone, page, service }) => {
   const overview = await callMethod<Record<string, { alertRecord: { stcd: string; stnm?: string }[] }>>(service.url, 'QuerySwStatistics!SYQ');
   const p = await cardHome({ phone, page, service });

@@ -10,7 +10,8 @@ import { drawRandomNumber, embeddedAddress } from '../template/embedded-address'
 
 /** Drawn once per start: both cards ask for their page with the same number. */
 export const RANDOM_NUMBER = drawRandomNumber();
-export const OUTSIDE_FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
+/** What an outside page needs to show itself: its scripts; no forms, popups or top navigation. */
+export const OUTSIDE_FRAME_SANDBOX = 'allow-scripts';
 
 /**
  * Fills `el` with the frame of `page`, `height` high ("360px", "100%"); `onInserted` runs once

@@ -185,5 +185,5 @@ describe('createChartByJson', () => {
     const names = (second.getOption().series as { name: string }[]).map((s) => s.name);
     expect(names).toEqual(['入流', '出流', '水位', '降雨']);
     second.dispose();
-  });
+  }, 20_000); // the first build loads the chart library, slow on a busy machine
 });

@@ -472,7 +472,6 @@ export function buildHydrograph(title: string, subtitle: string, readings: reado
     title: { text: title, subtext: subtitle, left: 'center', top: 0, textStyle: { fontSize: 13, fontWeight: 'normal' } },
     legend: { bottom: 0, itemWidth: 14, itemHeight: 8, textStyle: { fontSize: 11 } },
     grid: { left: 46, right: presence.rain ? 40 : 16, top: 40, bottom: 52 },
-    toolbox: { show: false, feature: { dataZoom: { xAxisIndex: 0, yAxisIndex: 'all' } } },
     tooltip: {
       trigger: 'axis',
       confine: true,

@@ -116,6 +116,14 @@ describe('reservoir works list', () => {
     ]);
   });
 
+  it('a reservoir without a name opens its detail with the name as shown, "--"', async () => {
+    const { phone } = open(() => json([{ rescd: 'r9', STNM: null, GateLL: 1 }]));
+    await settle();
+    expect(names()).toEqual(['--']);
+    document.querySelector<HTMLElement>('.float-col tbody tr')!.click();
+    expect(phone.recorded('window.open').map((a) => a.extras)).toEqual([{ stcd: 'r9', stnm: '--' }]);
+  });
+
   it('a user of the edition district sees the whole city, the select locked on 全市, its listed reservoirs highlighted', async () => {
     open(() => json(RESERVOIRS), 'wd');
     await settle();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { forecastOption, forecastSeries, tooltipHtml, HIGH_SERIES } from './forecast-chart';
+import { forecastOption, forecastSeries, labelLines, labelWidth, tooltipHtml, HIGH_SERIES } from './forecast-chart';
 import { knownCode, weatherCodes, weatherImage } from './weather-pictures';
 import type { ForecastDay } from './weather-types';
 
@@ -54,13 +54,26 @@ describe('forecast series', () => {
 
 describe('forecast chart option', () => {
   const option = forecastOption(forecastSeries([day('今天', '多云', '28°C~20°C')], pic));
-  const [high, low] = option.series as { name: string; symbol: string; smooth: boolean; label: { distance: number; formatter: (p: { dataIndex: number }) => string } }[];
+  type Label = { distance: number; position: string; width: number; formatter: (p: { dataIndex: number }) => string };
+  const [high, low] = option.series as { name: string; symbol: string; smooth: boolean; label: Label }[];
 
-  it('is a spline of two series with square and diamond markers and labels 14 px up', () => {
+  it('is a spline of two series with square and diamond markers, labels 14 px off their points', () => {
     expect([high.name, high.symbol, low.symbol, high.smooth]).toEqual([HIGH_SERIES, 'rect', 'diamond', true]);
-    expect(high.label.distance).toBe(14);
-    expect(high.label.formatter({ dataIndex: 0 })).toBe('多云 （28°）');
+    expect([high.label.distance, low.label.distance]).toEqual([14, 14]);
     expect(option.legend).toBeUndefined();
+  });
+
+  it('labels the highest above and the lowest below, each at most one day wide, the value on a line of its own', () => {
+    expect([high.label.position, low.label.position]).toEqual(['top', 'bottom']);
+    expect(high.label.formatter({ dataIndex: 0 })).toBe('多云\n（28°）');
+    expect(labelLines('26°')).toBe('26°');
+    // seven days on a 360 px phone: narrower than a day, and still wide enough for "（35°）"
+    const week = forecastOption(forecastSeries(Array.from({ length: 7 }, (_, i) => day('周' + i, '阵雨转中到大雨', '35°C~29°C')), pic), 360);
+    for (const { label } of week.series as { label: Label }[]) {
+      expect(label.width).toBeLessThan(360 / 7);
+      expect(label.width).toBeGreaterThanOrEqual(42);
+    }
+    expect(labelWidth(780, 7)).toBeGreaterThan(100);
   });
 
   it('ticks every 5 degrees with "°" and no grid lines', () => {
