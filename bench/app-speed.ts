@@ -7,6 +7,7 @@
  *   npm run bench                                  # builds, then measures dist/
  *   BENCH_BASELINE=/tmp/dist-old npm run bench     # and an older build, side by side, in turn
  *   BENCH_ROUNDS=3 npx tsx bench/app-speed.ts      # fewer rounds (median of each)
+ *   BENCH_ONLY=taps,search npx tsx bench/app-speed.ts   # some groups only (taps, lists, search)
  *
  * The figures are medians of the rounds; the machine may be shared, so read them side by side.
  */
@@ -394,6 +395,9 @@ function print(title: string, lines: Line[]): void {
   }
 }
 
+/** BENCH_ONLY=taps,lists,search measures only those groups. */
+const only = (group: 'taps' | 'lists' | 'search') => !process.env.BENCH_ONLY || process.env.BENCH_ONLY.split(',').includes(group);
+
 /** Every figure for every build, the builds taking turns journey by journey. */
 async function measure(browser: Browser, builds: Build[]): Promise<Map<Build, Line[]>> {
   const out = new Map(builds.map((b) => [b, [] as Line[]]));
@@ -408,7 +412,7 @@ async function measure(browser: Browser, builds: Build[]): Promise<Map<Build, Li
       { what: `river answer (${RIVER_ROWS} rows) arriving to rows on screen`, floorKind: 'plain table', at: {} },
     );
   });
-  for (const rate of RATES) {
+  for (const rate of only('taps') ? RATES : []) {
     await each(async (b, [signInLine, tapLine, answerLine]) => {
       const s = await rounds(() => signIn(browser, b, rate), (x) => x === null);
       signInLine!.at[rate] = { figure: median(s), floor: rate === 1 ? 150 : 600 };
@@ -425,7 +429,7 @@ async function measure(browser: Browser, builds: Build[]): Promise<Map<Build, Li
     ['river list, 20,000 rows', 'html/syq/hedaoshuiqing.html', '/QueryRiverSq!SYQ', 20_000, true],
     ['flow list, 20,000 rows', 'html/syq/liuliangliusu.html', '/QueryFlowInfo!SYQ', 20_000, true],
   ];
-  for (const [what, page, method, count, scroll] of lists) {
+  for (const [what, page, method, count, scroll] of only('lists') ? lists : []) {
     await each(async (b, lines) => {
       const r = await rounds(() => longList(browser, b, 1, page, method, count, scroll), (x) => x.busy === null);
       const params = method === river.method ? river.params : {};
@@ -437,7 +441,7 @@ async function measure(browser: Browser, builds: Build[]): Promise<Map<Build, Li
       }
     });
   }
-  await each(async (b, lines) => {
+  if (only('search')) await each(async (b, lines) => {
     const keys = await search(browser, b, 1);
     lines.push({ what: 'search commit over 5,000 rows to the rows painted', floorKind: 'goal', at: { 1: { figure: median(keys), floor: 16 } } });
   });

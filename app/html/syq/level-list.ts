@@ -174,7 +174,14 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
   /** Queries so far: only the newest one's answer is kept and drawn. */
   let queries = 0;
 
-  preloadDetail(spec.kind, spec.moduleName, b);
+  // The detail page boots once the first answer is drawn (or has failed), so that its work never
+  // stands between the answer and the rows; a tap before then preloads it at once.
+  let preloaded = false;
+  const preloadAfterFirstAnswer = () => {
+    if (preloaded) return;
+    preloaded = true;
+    preloadDetail(spec.kind, spec.moduleName, b); // its page loads and boots in later tasks
+  };
 
   const value = (id: string) => els.filter.querySelector<HTMLSelectElement>('#' + id)?.value;
   const panel = utils.createFilterPanel(
@@ -238,11 +245,13 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
         if (mine !== queries) return; // a later query is under way: its answer counts
         kept = Array.isArray(answer) ? (answer as Row[]) : null;
         loadData(kept);
+        preloadAfterFirstAnswer();
       },
       (code, msg) => {
         if (mine !== queries) return;
         utils.log(appName, spec.moduleName, msg, code);
         render(utils.getError(msg, () => retry(params)), els.list);
+        preloadAfterFirstAnswer();
       },
       6,
     );
