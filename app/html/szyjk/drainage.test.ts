@@ -84,8 +84,8 @@ describe('drainage screen', () => {
     const { page, seen } = open(SLUICES);
     await settle();
     search('大');
-    await settle();
-    expect(names()).toEqual(['大闸']);
+    // the first search loads the pinyin converter, which takes its own time
+    await vi.waitFor(() => expect(names()).toEqual(['大闸']));
     page.panel.toggleMenu();
     (document.querySelector('input[value=yjb]') as HTMLInputElement).click();
     await settle();
@@ -95,8 +95,7 @@ describe('drainage screen', () => {
     expect(cells('.main-col tbody tr').every((r) => r[0] === '--')).toBe(true);
     expect(seen).toHaveLength(1);
     search('hpyjb'); // initials in the pump's search key
-    await settle();
-    expect(names()).toEqual(['蘅浦应急泵']);
+    await vi.waitFor(() => expect(names()).toEqual(['蘅浦应急泵']));
   });
 
   it('a failed request logs with a toast and offers 点击刷新, which asks again', async () => {
