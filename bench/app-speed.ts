@@ -310,7 +310,10 @@ async function plainTable(browser: Browser, build: Build, rate: number, method: 
   }
 }
 
-/** Enter in the search field of a 5,000-row river list to the filtered rows painted, per text. */
+/**
+ * Enter in the search field of a 5,000-row river list to the filtered rows drawn, styled and laid
+ * out: the redraw's own work, which has to fit in one frame (the paint follows at the next one).
+ */
 async function search(browser: Browser, build: Build, rate: number): Promise<number[]> {
   const method = '/QueryRiverSq!SYQ';
   await post(build.service.url, '/__control/rows', { method, count: 5000 });
@@ -326,7 +329,7 @@ async function search(browser: Browser, build: Build, rate: number): Promise<num
     for (const text of ['x', 'hd', 'qx', '水', 'sz', 'bs', '']) {
       await list.locator('#search').fill(text);
       await list.evaluate(() => {
-        const w = window as unknown as { __search: { t0?: number; frame?: number; loading: boolean } };
+        const w = window as unknown as { __search: { t0?: number; done?: number; loading: boolean } };
         const area = document.getElementById('list')!;
         w.__search = { loading: false };
         document.addEventListener('keydown', (e) => e.key === 'Enter' && (w.__search.t0 = performance.now()), { capture: true, once: true });
@@ -335,15 +338,16 @@ async function search(browser: Browser, build: Build, rate: number): Promise<num
           if (loading) w.__search.loading = true;
           else if (w.__search.loading) {
             mo.disconnect();
-            requestAnimationFrame(() => requestAnimationFrame(() => (w.__search.frame = performance.now())));
+            void document.body.offsetHeight; // style and layout of the new rows, now
+            w.__search.done = performance.now();
           }
         });
         mo.observe(area, { childList: true, subtree: true });
       });
       await list.locator('#search').press('Enter');
-      await list.waitForFunction(() => (window as unknown as { __search: { frame?: number } }).__search.frame !== undefined);
-      const s = await list.evaluate(() => (window as unknown as { __search: { t0: number; frame: number } }).__search);
-      if (text !== 'x') out.push(s.frame - s.t0);
+      await list.waitForFunction(() => (window as unknown as { __search: { done?: number } }).__search.done !== undefined);
+      const s = await list.evaluate(() => (window as unknown as { __search: { t0: number; done: number } }).__search);
+      if (text !== 'x') out.push(s.done - s.t0);
       await settled(list);
     }
     return out;
@@ -443,7 +447,7 @@ async function measure(browser: Browser, builds: Build[]): Promise<Map<Build, Li
   }
   if (only('search')) await each(async (b, lines) => {
     const keys = await search(browser, b, 1);
-    lines.push({ what: 'search commit over 5,000 rows to the rows painted', floorKind: 'goal', at: { 1: { figure: median(keys), floor: 16 } } });
+    lines.push({ what: 'search commit over 5,000 rows: the redraw (script, style, layout)', floorKind: 'goal', at: { 1: { figure: median(keys), floor: 16 } } });
   });
   return out;
 }

@@ -68,6 +68,8 @@ export {
   type HeaderCell,
   type RowOptions,
   type Align,
+  lazyRows,
+  type RowList,
   type TableBody,
   type TablePart,
   type ListTableOptions,

@@ -18,7 +18,9 @@
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { windowedRows } from '../../platform/ui/windowed-rows';
+import { lazyRows, windowedRows, type RowList } from '../../platform/ui/windowed-rows';
+
+export { lazyRows, type RowList };
 
 /** What a cell may hold: a text or number (shown as text), or a template of the page's own. */
 export type CellContent = string | number | TemplateResult | null | undefined;
@@ -135,7 +137,7 @@ export function getfloattr(fname: CellContent, id?: string | null, options: RowO
 
 /** The rows of one table body; the table draws them (windowed when the list is long). */
 export interface TableBody {
-  readonly rows: readonly TemplateResult[];
+  readonly rows: RowList;
 }
 
 /** One half of a split table (or the one table of `getMuiTableNorm`): header cells and body. */
@@ -145,9 +147,9 @@ export interface TablePart {
   readonly body: TableBody;
 }
 
-/** A table body around the rows. */
-export function gettbody(rows: readonly TemplateResult[] | TemplateResult): TableBody {
-  return { rows: Array.isArray(rows) ? rows : [rows as TemplateResult] };
+/** A table body around the rows (an array of row templates, or `lazyRows` for a long answer). */
+export function gettbody(rows: RowList | TemplateResult): TableBody {
+  return { rows: 'slice' in rows ? rows : [rows] };
 }
 
 /** The first-column table: a header row with the one cell `title`, then `tbody`. */
@@ -208,7 +210,7 @@ export interface ListTableOptions {
  * A plain list table with a header that stays at the top of the scrolling list area; column
  * widths in twelfths come from the header cells. Long lists draw the rows on screen only.
  */
-export function getListTable(heads: readonly Head[], rows: readonly TemplateResult[], options: ListTableOptions = {}): TemplateResult {
+export function getListTable(heads: readonly Head[], rows: RowList, options: ListTableOptions = {}): TemplateResult {
   const { className, head = true } = options;
   const cols = head
     ? nothing

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { html, render, type TemplateResult } from 'lit-html';
-import { alignRows, windowedRows, ESTIMATED_ROW_PX, WINDOW_FROM_ROWS } from './windowed-rows';
+import { alignRows, lazyRows, windowedRows, ESTIMATED_ROW_PX, WINDOW_FROM_ROWS } from './windowed-rows';
 
 const row = (i: number, onTap?: (i: number) => void): TemplateResult => html`<tr @click=${() => onTap?.(i)}><td>${'站' + i}</td><td>${i}</td></tr>`;
 
@@ -40,6 +40,19 @@ describe('windowed rows', () => {
     expect(drawn(host, 'b')).toEqual(names);
     expect(host.querySelector('table.a')!.getAttribute('aria-rowcount')).toBe('20001');
     expect(spacers(host, 'a')).toEqual([(20_000 - names.length) * ESTIMATED_ROW_PX]);
+  });
+
+  it('lazy rows: of a 20,000-row answer only the rows of the window are ever made', async () => {
+    const made = vi.fn((n: number) => row(n));
+    const host = document.createElement('div');
+    document.body.append(host);
+    const items = Array.from({ length: 20_000 }, (_, i) => i);
+    render(html`<table ${windowedRows([lazyRows(items, made)], [2])}><tbody></tbody></table>`, host);
+    await Promise.resolve();
+    const drawnRows = host.querySelectorAll('tr[aria-rowindex]').length;
+    expect(drawnRows).toBeGreaterThan(10);
+    expect(made.mock.calls.length).toBeLessThanOrEqual(4 * drawnRows); // a few drawings of the window, never the list
+    expect(host.querySelector('tr[aria-rowindex="2"]')!.textContent).toContain('站0');
   });
 
   it('a short list is drawn whole; a new, shorter list (a search) replaces the window', async () => {

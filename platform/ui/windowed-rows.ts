@@ -29,7 +29,21 @@ export const OVERSCAN_ROWS = 12;
 /** Height of a row before it has been measured (the list row height and its rule). */
 export const ESTIMATED_ROW_PX = 41;
 
-export type RowLists = readonly (readonly TemplateResult[])[];
+/**
+ * The rows of one table body: an array of row templates, or rows made only when drawn (see
+ * `lazyRows`), so that a long answer costs nothing for the rows nobody scrolls to.
+ */
+export interface RowList {
+  readonly length: number;
+  slice(from: number, to: number): readonly TemplateResult[];
+}
+
+export type RowLists = readonly RowList[];
+
+/** `items` as rows that `row` makes when they are drawn. */
+export function lazyRows<T>(items: readonly T[], row: (item: T, index: number) => TemplateResult): RowList {
+  return { length: items.length, slice: (from, to) => items.slice(from, to).map((item, i) => row(item, from + i)) };
+}
 
 const SPACER = 'row-spacer';
 

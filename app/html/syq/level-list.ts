@@ -230,7 +230,7 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
     }
     const shown = [...rows];
     if (state.sortFiled) utils.jsonSort(shown, state.sortFiled, spec.ratioFields?.includes(state.sortFiled) ?? false);
-    render(utils.getListTable(heads(), shown.map(rowTemplate), { className: 'level-rows', head: false }), els.list);
+    render(utils.getListTable(heads(), utils.lazyRows(shown, rowTemplate), { className: 'level-rows', head: false }), els.list);
   }
 
   function query() {
