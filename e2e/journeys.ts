@@ -142,3 +142,31 @@ export async function reachableRows(f: FrameLocator, rows = '#list tbody tr'): P
     return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, cells]) => cells);
   }, rows);
 }
+
+/**
+ * Scrolls a long list until its row `index` (0-based, in list order) is drawn and in view; `rows`
+ * as for `reachableRows`.
+ */
+export async function scrollToRow(f: FrameLocator, index: number, rows = '#list tbody tr'): Promise<void> {
+  await f.locator('body').evaluate(
+    async (_, [sel, index]) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const scroller = document.scrollingElement!;
+      for (let i = 0; i < 20; i++) {
+        const drawn = Array.from(document.querySelectorAll<HTMLElement>(sel)).filter((r) => r.hasAttribute('aria-rowindex'));
+        const row = drawn.find((r) => Number(r.getAttribute('aria-rowindex')) === index + 2);
+        if (row) {
+          row.scrollIntoView({ block: 'center' });
+          await frame();
+          return;
+        }
+        const first = drawn[0]!;
+        const at = Number(first.getAttribute('aria-rowindex')) - 2;
+        scroller.scrollTop += (index - at) * first.getBoundingClientRect().height;
+        await frame();
+      }
+      throw new Error(`row ${index} never came into view`);
+    },
+    [rows, index] as const,
+  );
+}

@@ -1,6 +1,6 @@
 import type { FrameLocator } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { atRest, callMethod, detailFrame, faultBoth, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, postControl, reachableRows, shot } from './journeys';
+import { atRest, callMethod, detailFrame, faultBoth, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, postControl, reachableRows, scrollToRow, shot } from './journeys';
 
 const SHOTS = '/tmp/rv6-levels';
 
@@ -192,7 +192,7 @@ test('a flow list of 3,000 stations: all reachable by scrolling, names level wit
 
   // far down the list: the drawn names sit level with their values, and a tap opens that station
   const far = 2345;
-  await list.locator('body').evaluate((_, y) => (document.scrollingElement!.scrollTop = y), far * 41);
+  await scrollToRow(list, far, '.float-col tbody tr');
   const name = list.locator(`.float-col tbody tr[aria-rowindex="${far + 2}"]`);
   await expect(name).toBeInViewport();
   const offsets = await list.locator('body').evaluate(() => {
