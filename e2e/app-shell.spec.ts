@@ -95,6 +95,8 @@ test('remembered password and automatic sign-in carry the next start straight to
   await signIn(form, DEMO.phone, DEMO.password);
   await expect(p.frame().locator('#greeting')).toHaveText('您好，演示用户');
   await expect(p.frame('grid-sub').getByText('点雨量', { exact: true })).toBeVisible(); // the home has shown
+  const sentPsd = () => p.page.evaluate(() => (JSON.parse(localStorage.getItem('UserInfoForAny')!) as { psd: string }).psd);
+  const firstPsd = await sentPsd();
 
   p = await phone.open();
   await expect(p.page.locator('#splash')).toBeVisible(); // no guide now; it stays over the automatic sign-in
@@ -104,16 +106,28 @@ test('remembered password and automatic sign-in carry the next start straight to
   expect(await p.record('runtime.closeSplash')).toEqual([{ kind: 'runtime.closeSplash', window: p.launchId }]);
   const logins = (await c.requests()).filter((r) => r.path === '/Login!USER');
   expect(logins).toHaveLength(2);
-  expect(logins[1]!.params.psd).toBe(logins[0]!.params.psd); // the kept ciphertext, not a new encryption
+  expect(await sentPsd()).toBe(firstPsd); // the kept ciphertext, not a new encryption
+  expect(logins.map((r) => r.params.psd)).toEqual(['******', '******']); // no page can read it from the log
   await expect(p.frame().locator('#guide')).toBeHidden();
 
   // An automatic sign-in that fails lifts the splash, so that the form and its message show.
+  const remembered = await p.page.evaluate(() => localStorage.getItem('UserInfo'));
+  expect(remembered).toContain(firstPsd);
   await c.fault('main', 'null');
   p = await phone.open();
   await expect(p.toast()).toHaveText('登录失败，抱歉！麻烦您再试一次吧', { timeout: 8000 });
   await expect(p.page.locator('#splash')).toBeHidden();
   await expect(p.frame().getByRole('button', { name: '立即登录' })).toBeVisible();
   await expect(p.frame().locator('#account')).toHaveValue(DEMO.phone);
+
+  // Neither that nor a network blip at the key fetch forgets the password: the next start signs in.
+  await faultBoth(c, 'dead');
+  p = await phone.open();
+  await expect(p.toast()).toHaveText('登录失败，抱歉！麻烦您再试一次吧', { timeout: 8000 });
+  expect(await p.page.evaluate(() => localStorage.getItem('UserInfo'))).toBe(remembered);
+  await faultBoth(c, 'ok');
+  p = await phone.open();
+  await expect(p.frame().locator('#greeting')).toHaveText('您好，演示用户', { timeout: 8000 });
 });
 
 test('a slow main root: one sign-in under its waiting dialog, however often it is tapped', async ({ phone, control: c }) => {
@@ -309,6 +323,8 @@ test('sign-out opens the sign-in window over the home; signing in again closes i
   expect(await p.topWindowId()).toBe('login');
   const again = p.frame('login');
   await expect(again.locator('#account')).toHaveValue(''); // the remembered account went with the sign-out
+  // and no ciphertext stays behind that the service would take as the password
+  expect(JSON.parse((await p.page.evaluate(() => localStorage.getItem('UserInfoForAny')))!)).toEqual({ phoneno: DEMO.phone, psd: '' });
   await signIn(again, '13800000006', '密码 p@ss%(1)~');
   await expect(p.windowBox('login')).toHaveCount(0);
   await expect(p.frame().locator('#greeting')).toHaveText('您好，张三(值班)');
@@ -452,6 +468,25 @@ test('system messages show service markup as text; feedback is sent and thanked 
   expect(await getControl(service.url, '/__control/feedback')).toMatchObject([
     { advice: '[Lumivex_Web]-[1.0.0]雨量列表加载慢', contact: 'lee01@x.cn', submit: '李四' },
   ]);
+});
+
+test('feedback the service cannot take keeps every field and says that sending failed', async ({ phone, service }) => {
+  await postControl(service.url, '/__control/fault', { root: 'feedback', mode: 'dead' });
+  const p = await phone.open({ start: 'html/main/feedback.html' });
+  const f = p.frame();
+  const fields = { '#detail': '泵站水位计读数偏低', '#contact': 'duty@x.cn', '#submitter': '王五' };
+  for (const [sel, text] of Object.entries(fields)) await f.locator(sel).fill(text);
+  await f.getByRole('button', { name: '提交' }).click();
+  await expect(p.toast()).toHaveText('提交失败，请求数据失败，网络连接可能异常');
+  for (const [sel, text] of Object.entries(fields)) await expect(f.locator(sel)).toHaveValue(text);
+  await shot(p, 'feedback-failed');
+
+  // the service back, the same text goes through on the next tap
+  await postControl(service.url, '/__control/fault', { root: 'feedback', mode: 'ok' });
+  await f.getByRole('button', { name: '提交' }).click();
+  await expect(p.toast()).toHaveText('提交成功,感谢您的参与');
+  await expect(f.locator('#detail')).toHaveValue('');
+  expect(await getControl(service.url, '/__control/feedback')).toMatchObject([{ advice: '[Lumivex_Web]-[1.0.0]泵站水位计读数偏低', submit: '王五' }]);
 });
 
 test('an empty system-message list and a failed one each say so', async ({ phone, service, control: c }) => {

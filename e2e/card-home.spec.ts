@@ -1,5 +1,5 @@
 import { test, expect, type PhoneSession } from './fixtures';
-import { atRest, callMethod, faultBoth, postControl, seedStorage, shot, type JourneyFixtures } from './journeys';
+import { atRest, callMethod, faultBoth, postControl, seedStorage, shot, shownCards, type JourneyFixtures } from './journeys';
 
 const SHOTS = '/tmp/sub6';
 const DEFAULT_CARDS = ['TFXX', 'YQGK', 'SQGK', 'PSGK', 'TQYB', 'KQZL', 'SKGCKR', 'QSGK', 'SKGQ', 'SJCWYB'];
@@ -27,16 +27,6 @@ async function cardHome(f: JourneyFixtures, options: HomeOptions = {}): Promise<
 const pageErrors = (p: PhoneSession) => p.errors.filter((e) => !e.includes('404 (Not Found)'));
 
 const card = (p: PhoneSession, name: string) => p.frame().locator(`.card[data-plugin="${name}"]`);
-
-/** Names of the cards shown, top to bottom. */
-async function shownCards(p: PhoneSession): Promise<string[]> {
-  return p.frame().locator('#cards').evaluate((root) =>
-    [...root.querySelectorAll<HTMLElement>('.card')]
-      .filter((c) => !c.hidden)
-      .sort((a, b) => Number(a.style.order) - Number(b.style.order))
-      .map((c) => c.dataset.plugin!),
-  );
-}
 
 async function backTwice(p: PhoneSession): Promise<void> {
   await p.back();

@@ -99,6 +99,23 @@ export const moduleFrame = (p: PhoneSession): FrameLocator => p.frame('default-s
 /** The station detail window of the rain and level lists. */
 export const detailFrame = (p: PhoneSession): FrameLocator => p.frame('syqdetail');
 
+/**
+ * Back from the detail window: it is hidden, not closed. Resolves with a check that the next
+ * show is the same window with the same page (a closed or reloaded window loses the mark).
+ */
+export async function backHidesDetail(p: PhoneSession): Promise<() => Promise<void>> {
+  const root = detailFrame(p).locator('html');
+  await root.evaluate((el) => el.setAttribute('data-journey-mark', 'kept'));
+  await p.back();
+  await expect(p.windowBox('syqdetail')).toHaveCount(1);
+  await expect(p.windowBox('syqdetail')).toBeHidden();
+  expect(await p.windowIds()).toContain('syqdetail');
+  return async () => {
+    await atRest(p, 'syqdetail');
+    await expect(root).toHaveAttribute('data-journey-mark', 'kept');
+  };
+}
+
 /** A screenshot at rest: a window still sliding in would hide what it shows. */
 export async function shot(p: PhoneSession | Page, path: string): Promise<void> {
   const page = 'launchId' in p ? p.page : p;
@@ -168,5 +185,15 @@ export async function scrollToRow(f: FrameLocator, index: number, rows = '#list 
       throw new Error(`row ${index} never came into view`);
     },
     [rows, index] as const,
+  );
+}
+
+/** Names of the cards the card home shows, top to bottom. */
+export async function shownCards(p: PhoneSession): Promise<string[]> {
+  return p.frame().locator('#cards').evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('.card')]
+      .filter((c) => !c.hidden)
+      .sort((a, b) => Number(a.style.order) - Number(b.style.order))
+      .map((c) => c.dataset.plugin!),
   );
 }

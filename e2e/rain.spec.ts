@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { atRest, callMethod, detailFrame, faultBoth, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, postControl, reachableRows, requestsOf, shot } from './journeys';
+import { atRest, backHidesDetail, callMethod, detailFrame, faultBoth, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, postControl, reachableRows, requestsOf, shot } from './journeys';
 
 const SHOTS = '/tmp/h6';
 const HOSTILE_TAG = '<script>window.__pwned=1</script>';
@@ -91,11 +91,14 @@ test('point rainfall: filter, sort, search, a station and its dates, back', asyn
   await expect(detail.locator('input[name="stdate"]')).toHaveValue(day.stdate);
   await shot(p, `${SHOTS}/dot-detail-day.png`);
 
-  // back hides the window and leaves the list as it was
-  await p.back();
-  await expect(p.windowBox('syqdetail')).toBeHidden();
+  // back hides the window and leaves the list as it was; the next station reuses the window
+  const shownAgain = await backHidesDetail(p);
   expect(await reachableRows(list)).toHaveLength(expected.length);
   expect((await requestsOf(control, '/QueryDotRain!SYQ')).length).toBe(4);
+  const next = expected.find((r) => r.stcd !== plain.stcd)!;
+  await list.locator(`#list tbody tr[data-stcd="${next.stcd}"]`).click();
+  await shownAgain();
+  await expect(detail.locator('#title')).toHaveText(next.name + '(mm)');
 });
 
 test('point rainfall of a district user: the district select is locked', async ({ phone, page, control, service: svc }) => {

@@ -151,6 +151,7 @@ describe('census list: search', () => {
   ];
 
   it('before the first answer a search does nothing', async () => {
+    vi.useFakeTimers(); // the request's time-outs end with the test
     const page = open('bengzhan', () => new Promise<HttpResult>(() => undefined));
     await page.searchOnchange('白');
     expect($('#list').querySelector('.placeholder-loading')).not.toBeNull();
@@ -219,9 +220,9 @@ describe('census list: sluices and reservoirs', () => {
     expect(valueRows().map((r) => r[0])).toEqual(['980', '120']);
     expect($('#title').textContent).toBe('水闸');
 
+    vi.useFakeTimers();
     page.panel.toggleMenu();
     ($('#liulType') as HTMLSelectElement).value = 's2';
-    vi.useFakeTimers();
     await vi.advanceTimersByTimeAsync(500);
     $('#querybtn').click();
     await vi.advanceTimersByTimeAsync(500);

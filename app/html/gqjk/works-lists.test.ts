@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'lit-html';
 import { useBridge } from '../../../platform/page';
 import { createMemoryBridge, httpFail, json } from '../../../platform/page/memory-bridge';
@@ -6,6 +6,10 @@ import type { HttpResult } from '../../../platform/bridge';
 import { createReservoirWorksList, reservoirCells, withTotal } from './reservoir-works';
 import { createSluicePumpList, pumpCells, referenceLine, sluiceCells } from './sluice-pump-works';
 import type { PumpWorksState, ReservoirWorksState, SluiceWorksState } from './works-types';
+import { loadPinyin } from '../../conjs/pinyin';
+
+// A search waits for the pinyin converter, which loads from disk: load it before any test.
+beforeAll(() => loadPinyin());
 
 type Http = (url: string, params: Record<string, string>) => HttpResult | Promise<HttpResult>;
 

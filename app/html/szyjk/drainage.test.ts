@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'lit-html';
 import { json } from '../../../platform/page/memory-bridge';
 import { createDrainage, EMERGENCY_PUMPS, openGates, sluiceCells } from './drainage';
 import type { SluiceWorksState } from '../gqjk/works-types';
+import { loadPinyin } from '../../conjs/pinyin';
 import { cells, dom, names, phoneIn, search, settle, statusText } from './test-helpers';
 
 const cellText = (r: SluiceWorksState) =>
@@ -38,6 +39,8 @@ describe('sluice cells', () => {
 });
 
 describe('drainage screen', () => {
+  // A search waits for the pinyin converter, which loads from disk: load it before any test.
+  beforeAll(() => loadPinyin());
   afterEach(() => vi.useRealTimers());
 
   const SLUICES: SluiceWorksState[] = [
@@ -80,22 +83,26 @@ describe('drainage screen', () => {
   });
 
   it('switching to the pumps keeps the search text, shows the whole pump table and sends nothing', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
+    const tick = () => vi.advanceTimersByTimeAsync(0);
     const { page, seen } = open(SLUICES);
-    await settle();
+    await tick();
     search('大');
-    // the first search loads the pinyin converter, which takes its own time
-    await vi.waitFor(() => expect(names()).toEqual(['大闸']));
+    await tick();
+    expect(names()).toEqual(['大闸']);
     page.panel.toggleMenu();
     (document.querySelector('input[value=yjb]') as HTMLInputElement).click();
-    await settle();
+    await tick();
     expect(page.mode()).toBe('yjb');
     expect((document.querySelector('input.search-input') as HTMLInputElement).value).toBe('大');
     expect(names()).toEqual(EMERGENCY_PUMPS.map((p) => p.YJB));
     expect(cells('.main-col tbody tr').every((r) => r[0] === '--')).toBe(true);
     expect(seen).toHaveLength(1);
     search('hpyjb'); // initials in the pump's search key
-    await vi.waitFor(() => expect(names()).toEqual(['蘅浦应急泵']));
+    await tick();
+    expect(names()).toEqual(['蘅浦应急泵']);
+    await vi.advanceTimersByTimeAsync(500); // the choice closes the panel once its 500 ms lock ends
+    expect(page.panel.isOpen()).toBe(false);
   });
 
   it('a failed request logs with a toast and offers 点击刷新, which asks again', async () => {
