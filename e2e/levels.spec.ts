@@ -1,6 +1,6 @@
 import type { FrameLocator } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { atRest, backHidesDetail, callMethod, detailFrame, faultBoth, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, postControl, shot } from './journeys';
+import { atRest, backHidesDetail, callMethod, detailFrame, faultBoth, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, postControl, reachableRows, scrollToRow, shot } from './journeys';
 
 const SHOTS = '/tmp/rv6-levels';
 
@@ -182,6 +182,43 @@ for (const os of ['Android', 'iOS'] as const) {
     await expect(list.locator('.float-col tbody tr')).toHaveCount(rows.length);
   });
 }
+
+test('a flow list of 3,000 stations: all reachable by scrolling, names level with their values, a far one opens and is found', async ({ phone, page, service }) => {
+  test.setTimeout(90_000);
+  await postControl(service.url, '/__control/rows', { method: '/QueryFlowInfo!SYQ', count: 3000 });
+  const rows = await callMethod<Array<{ STCD: string; STNM: string }>>(service.url, 'QueryFlowInfo!SYQ', {});
+  const p = await gridHome({ phone, page, service });
+  await openModule(p, '流量流速', 'liuliangliusu');
+  const list = p.frame('liuliangliusu');
+  await expect(list.locator('.float-col tbody tr').first()).toBeVisible();
+  expect((await reachableRows(list, '.float-col tbody tr')).map(([name]) => name)).toEqual(rows.map((r) => r.STNM));
+
+  // far down the list: the drawn names sit level with their values, and a tap opens that station
+  const far = 2345;
+  await scrollToRow(list, far, '.float-col tbody tr');
+  const name = list.locator(`.float-col tbody tr[aria-rowindex="${far + 2}"]`);
+  await expect(name).toBeInViewport();
+  const offsets = await list.locator('body').evaluate(() => {
+    const top = (sel: string) => [...document.querySelectorAll(sel)].map((r) => Math.round(r.getBoundingClientRect().top));
+    const [a, b] = [top('.float-col tbody tr[aria-rowindex]'), top('.main-col tbody tr[aria-rowindex]')];
+    return a.map((t, i) => t - b[i]!);
+  });
+  expect(offsets.length).toBeGreaterThan(10);
+  expect(new Set(offsets)).toEqual(new Set([0]));
+  await shot(p, `${SHOTS}/flow-3000-far.png`);
+  await name.click();
+  await expect(p.frame('liuliangliusudetail').locator('#title')).toHaveText(rows[far]!.STNM);
+  await p.back();
+  await expect(p.windowBox('liuliangliusudetail')).toHaveCount(0);
+
+  // a search over the long list finds a generated station by its name
+  await list.locator('#search').fill(rows[far]!.STNM);
+  await list.locator('#search').press('Enter');
+  await expect(list.locator('.float-col tbody tr[aria-rowindex]').first()).toContainText(rows[far]!.STNM);
+  const found = (await reachableRows(list, '.float-col tbody tr')).map(([n]) => n);
+  expect(found).toContain(rows[far]!.STNM);
+  expect(found.length).toBeLessThan(10);
+});
 
 test('warnings for a district user, with its title', async ({ phone, page, service, control }) => {
   const p = await gridHome({ phone, page, service }, { district: 'wd' });

@@ -4,7 +4,7 @@
  */
 import type { FrameLocator, Page } from '@playwright/test';
 import { test, expect, type PhoneSession } from './fixtures';
-import { atRest, callMethod, faultBoth, gridHome, openModule, pinyinInitials, postControl, shot } from './journeys';
+import { atRest, callMethod, faultBoth, gridHome, openModule, pinyinInitials, postControl, reachableRows, shot } from './journeys';
 
 const SHOTS = '/tmp/gq-works';
 const GREEN = 'rgb(15, 167, 11)';
@@ -95,7 +95,7 @@ test('reservoir works: releasing first, search, district, the landscape week, ba
   await shot(p, `${SHOTS}/reservoir-chart.png`);
   await detail.locator('#pager button').nth(1).click();
   await expect(detail.locator('.float-col tbody tr').first()).toBeInViewport();
-  await expect(detail.locator('.float-col tbody tr')).toHaveCount(7 * 24);
+  expect(await reachableRows(detail, '.float-col tbody tr')).toHaveLength(7 * 24);
   await shot(p, `${SHOTS}/reservoir-table.png`);
 
   await p.back();

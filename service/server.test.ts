@@ -86,6 +86,9 @@ describe('static files', () => {
     const root = mkdtempSync(join(tmpdir(), 'svc-'));
     mkdirSync(join(root, 'dist'));
     writeFileSync(join(root, 'dist', 'page.html'), '<p>page</p>');
+    mkdirSync(join(root, 'dist', 'assets'));
+    writeFileSync(join(root, 'dist', 'assets', 'page-Ab3_x9Zq.js'), 'export {};');
+    writeFileSync(join(root, 'dist', 'assets', 'plain.js'), 'export {};');
     writeFileSync(join(root, 'secret.txt'), 'secret');
     files = await startTestService({ distDir: join(root, 'dist') });
   });
@@ -95,6 +98,13 @@ describe('static files', () => {
     const res = await fetch(files.url + '/page.html');
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await res.text()).toBe('<p>page</p>');
+  });
+
+  it('lets windows share the hashed chunks from the browser cache; pages and other files are never kept', async () => {
+    const cache = async (path: string) => (await fetch(files.url + path)).headers.get('cache-control');
+    expect(await cache('/assets/page-Ab3_x9Zq.js')).toBe('public, max-age=31536000, immutable');
+    expect(await cache('/assets/plain.js')).toBe('no-store');
+    expect(await cache('/page.html')).toBe('no-store');
   });
 
   it('answers the favicon with no content rather than a 404', async () => {

@@ -199,13 +199,13 @@ export function createSluicePumpList(b: Bridge, els: SluicePumpElements, options
     const flowField = k === 'SZ' ? 'LL' : 'll';
     const sorted = byFlowDescending(rows as Record<string, unknown>[], flowField) as Row[];
     const runs = (r: Row) => flowOrZero((r as Record<string, unknown>)[flowField]) > 0;
-    const names = sorted.map((r) => {
+    const names = utils.lazyRows(sorted, (r) => {
       const name = utils.showValue((r as Record<string, unknown>)[spec.nameField]);
       return utils.getfloattr(runs(r) ? html`<span style="color:${RUNNING_COLOR}">${name}</span>` : name, null, {
         className: rowClass(k, r),
       });
     });
-    const values = sorted.map((r) =>
+    const values = utils.lazyRows(sorted, (r) =>
       utils.tr(k === 'SZ' ? sluiceCells(r as SluiceWorksState) : pumpCells(r as PumpWorksState), { className: rowClass(k, r) }),
     );
     render(

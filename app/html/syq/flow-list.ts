@@ -63,9 +63,9 @@ export function createFlowList(b: Bridge, els: FlowListElements): FlowList {
   function draw(rows: FlowStationRow[]) {
     render(
       utils.getMuiTable(
-        utils.getfloatCol(utils.gettbody(rows.map(nameRow)), '站名'),
+        utils.getfloatCol(utils.gettbody(utils.lazyRows(rows, nameRow)), '站名'),
         utils.getmainCol(
-          utils.gettbody(rows.map((r) => utils.tr(flowCells(r, os)))),
+          utils.gettbody(utils.lazyRows(rows, (r) => utils.tr(flowCells(r, os)))),
           twoLines('水位/潮位', '（m）'),
           twoLines('流量', '（㎥/s）'),
           twoLines('断面平均流速', '（m/s）'),

@@ -197,6 +197,18 @@ describe('river list', () => {
   });
 });
 
+describe('the detail window', () => {
+  it('is preloaded once the first answer is drawn, so its page never delays the rows', async () => {
+    const { phone, held, els } = setup(RIVER_LIST, () => 'hold');
+    await settle();
+    expect(phone.recorded('window.preload')).toHaveLength(0);
+    held[0]!(json(RIVER));
+    await settle();
+    expect(phone.recorded('window.preload')).toMatchObject([{ id: 'syqdetail' }]);
+    expect(rows(els)).toHaveLength(RIVER.length);
+  });
+});
+
 describe('tide and reservoir lists', () => {
   it('a tide name is drawn and passed without its first "潮位"', async () => {
     const tide = [{ stcd: '70112345', stnm: '潮位江口潮位站', sw85: 4.5, swws: 4.2, ensure: 5, trend: '涨' }];

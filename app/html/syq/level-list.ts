@@ -181,7 +181,14 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
   /** Queries so far: only the newest one's answer is kept and drawn. */
   let queries = 0;
 
-  preloadDetail(spec.kind, spec.moduleName, b);
+  // The detail page boots once the first answer is drawn (or has failed), so that its work never
+  // stands between the answer and the rows; a tap before then preloads it at once.
+  let preloaded = false;
+  const preloadAfterFirstAnswer = () => {
+    if (preloaded) return;
+    preloaded = true;
+    preloadDetail(spec.kind, spec.moduleName, b); // its page loads and boots in later tasks
+  };
 
   const value = (id: string) => els.filter.querySelector<HTMLSelectElement>('#' + id)?.value;
   const panel = utils.createFilterPanel(
@@ -200,11 +207,13 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
     },
   );
 
-  function drawHead() {
-    const heads: Head[] = spec.columns.map((c) =>
+  const heads = (): Head[] =>
+    spec.columns.map((c) =>
       c.sortFiled ? { ...utils.sortHead(c.title, c.sortFiled, state.sortFiled, c.width), align: c.align } : { text: c.title, width: c.width, align: c.align },
     );
-    render(utils.getListTable(heads, []), els.head);
+
+  function drawHead() {
+    render(utils.getListTable(heads(), []), els.head);
   }
 
   function rowTemplate(row: Row): TemplateResult {
@@ -228,7 +237,7 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
     }
     const shown = [...rows];
     if (state.sortFiled) utils.jsonSort(shown, state.sortFiled, spec.ratioFields?.includes(state.sortFiled) ?? false);
-    render(html`<table class="list-table level-rows"><tbody>${shown.map(rowTemplate)}</tbody></table>`, els.list);
+    render(utils.getListTable(heads(), utils.lazyRows(shown, rowTemplate), { className: 'level-rows', head: false }), els.list);
   }
 
   function query() {
@@ -243,11 +252,13 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
         if (mine !== queries) return; // a later query is under way: its answer counts
         kept = rowsOf(answer, spec.decode);
         loadData(kept);
+        preloadAfterFirstAnswer();
       },
       (code, msg) => {
         if (mine !== queries) return;
         utils.log(appName, spec.moduleName, msg, code);
         render(utils.getError(msg, () => retry(params)), els.list);
+        preloadAfterFirstAnswer();
       },
       6,
     );

@@ -15,7 +15,7 @@ import { getError, getLoaded, getLoading, isShowingLoading, EMPTY_TEXT } from '.
 import { showValue } from '../../conjs/missing';
 import { jsonSort } from '../../conjs/json-sort';
 import { searchRows } from '../../conjs/json-filter';
-import { bindHeaderSort, getListTable, sortHead, tr, type Head } from '../../conjs/tables';
+import { bindHeaderSort, getListTable, lazyRows, sortHead, tr, type Head } from '../../conjs/tables';
 import { appName } from '../../res/config';
 import { rowsOf as decodeRows } from '../../conjs/decode';
 import { decodeRainPeriodRow, type RainPeriodRow } from './rain-types';
@@ -97,7 +97,7 @@ export function createRainList(o: RainListOptions): RainList {
       return;
     }
     if (sortFiled) jsonSort(rows, sortFiled);
-    render(getListTable(heads(), rows.map(row)), o.area);
+    render(getListTable(heads(), lazyRows(rows, row)), o.area);
   };
 
   const query = (params: QueryParams) => {
