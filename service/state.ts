@@ -1,5 +1,6 @@
 /** Mutable state of the sample service: faults, the request log, and whatever the route groups keep. */
-import type { RootName } from './routes/types';
+/** Which data-service root a request came in on. */
+export type RootName = 'main' | 'standby';
 
 export type FaultMode = 'ok' | 'dead' | 'slow' | 'garbage' | 'html' | 'null';
 

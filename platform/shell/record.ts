@@ -1,6 +1,11 @@
 /** The test-readable list of what the app asked the phone to do. */
 import type { RecordedAction } from '../bridge';
 
+/** What a feature needs to record a call under the calling window's id. */
+export interface PageNotes {
+  note(kind: string, fields?: Record<string, unknown>): RecordedAction;
+}
+
 export class Recorder {
   readonly actions: RecordedAction[] = [];
 
