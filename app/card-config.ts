@@ -5,14 +5,10 @@
  *   await saveCardConfig(b, list.activeNames());
  *
  * iOS keeps the names joined by "," in storage `cardpluginConfig` (an empty list removes the key).
- * Other systems keep {"plugins": [...]} in the private file "QRmorph/cardPlugin"; the shared file
- * reader deletes the file as it reads it.
- *
- * The user's choice must survive whatever ends the run, so on the file side:
- * - a read writes the same choice straight back, so the file is never missing while the app runs
- *   (a kill or an update restart no longer falls back to the default cards);
- * - a save replaces the file in one write, without removing it first, so a write that fails
- *   leaves the previous choice in place rather than nothing.
+ * Other systems keep {"plugins": [...]} in the private file "QRmorph/cardPlugin". The user's
+ * choice must survive whatever ends the run (a kill during start-up, an update restart): a read
+ * leaves the file in place, a save replaces it in one step, so a failed or interrupted write
+ * leaves the previous choice; a file that does not parse is kept aside and the defaults show.
  * Reads and saves of one window run one after another, in the order they were asked for.
  */
 import type { Bridge } from '../platform/bridge';
@@ -71,7 +67,6 @@ export function readCardConfig(b: Bridge): Promise<string[] | null> {
     await readerLocalFile(CARD_CONFIG_DIR, CARD_CONFIG_FILE, (value) => {
       names = pluginsOf(value);
     });
-    if (names !== null) await writeFile(b, names);
     return names;
   });
 }

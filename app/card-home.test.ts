@@ -59,11 +59,20 @@ describe('card configuration', () => {
     expect(fileText()).toBeNull();
   });
 
-  it('Android: the choice stays on the phone after the read, so a killed run restores it again', async () => {
+  it('Android: a read leaves the file untouched, so a run killed at any moment restores the choice again', async () => {
     on('Android', { [CARD_CONFIG_PATH]: '{"plugins":["SKGQ"]}' });
     await readCardConfig(phone);
-    expect(JSON.parse(fileText()!)).toEqual({ plugins: ['SKGQ'] });
+    expect(phone.recorded('files.remove')).toEqual([]);
+    expect(phone.recorded('files.write')).toEqual([]);
     expect(await readCardConfig(phone)).toEqual(['SKGQ']);
+  });
+
+  it('Android: a file that does not parse is kept aside and nothing is restored', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    on('Android', { [CARD_CONFIG_PATH]: '{"plugins":["SK' });
+    expect(await readCardConfig(phone)).toBeNull();
+    expect(new TextDecoder().decode(phone.fileData.get(CARD_CONFIG_PATH + '.unreadable'))).toBe('{"plugins":["SK');
+    expect(await readCardConfig(phone)).toBeNull();
   });
 
   it('Android: a save writes {"plugins": [...]}, an empty one too', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { strokeX } from '../platform/ui/test-strokes';
 import { GUIDE_MAX_MS, playGuide } from './first-run-guide';
 
 function setup() {
@@ -9,12 +10,23 @@ function setup() {
   return { el, leave };
 }
 
-const pointer = (el: Element, type: string, clientX: number) =>
-  el.dispatchEvent(new PointerEvent(type, { clientX, button: 0, bubbles: true }));
 
 describe('playGuide', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+  });
+
+  it('shows the four pictures in a loop and no page indicator', () => {
+    const { el } = setup();
+    const slides = [...el.querySelectorAll('.guide-slide')];
+    expect(slides.map((s) => s.getAttribute('data-slide'))).toEqual(['3', '0', '1', '2', '3', '0']);
+    expect(slides.map((s) => s.textContent!.replace(/\s+/g, ''))).toEqual(
+      slides.map((s) => s.querySelector('h2')!.textContent! + s.querySelector('p')!.textContent!),
+    );
+    expect(el.textContent).not.toMatch(/\d\s*\/\s*\d/);
+  });
 
   it('ends on the first tap, and the timer that follows does nothing', () => {
     const { el, leave } = setup();
@@ -33,14 +45,17 @@ describe('playGuide', () => {
     expect(leave).toHaveBeenCalledTimes(1);
   });
 
-  it('ends on a left swipe over the last picture only', () => {
+  it.each(['mouse', 'touch'] as const)('by %s: ends on a left swipe over the last picture only', (input) => {
     const { el, leave } = setup();
-    pointer(el, 'pointerdown', 300);
-    pointer(el, 'pointerup', 100);
-    expect(leave).not.toHaveBeenCalled(); // first picture
-    vi.advanceTimersByTime(3 * 3000); // auto-play reaches the fourth picture
-    pointer(el, 'pointerdown', 300);
-    pointer(el, 'pointerup', 100);
+    Object.defineProperty(el, 'clientWidth', { value: 360 });
+    strokeX(el, input, -200, 300);
+    expect(leave).not.toHaveBeenCalled(); // the first picture: the slider moves on
+    vi.advanceTimersByTime(300);
+    strokeX(el, input, 200, 100);
+    strokeX(el, input, 200, 100); // round from the first picture to the last
+    vi.advanceTimersByTime(300);
+    expect(leave).not.toHaveBeenCalled();
+    strokeX(el, input, -200, 300);
     expect(leave).toHaveBeenCalledTimes(1);
   });
 });

@@ -23,7 +23,6 @@ const CSS = `
 .guide-slide{height:100%;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff;text-align:center;padding:0 32px;cursor:pointer}
 .guide-slide h2{font-size:34px;margin:0 0 16px;letter-spacing:4px}
 .guide-slide p{font-size:16px;line-height:1.6;margin:0;opacity:.9}
-.guide-slide .guide-num{margin-top:40px;font-size:13px;opacity:.6}
 `;
 
 const slide = (i: number) => {
@@ -31,7 +30,6 @@ const slide = (i: number) => {
   return html`<div class="guide-slide" data-slide=${i} style="background:${s.bg}" role="img" aria-label=${s.title}>
     <h2>${s.title}</h2>
     <p>${s.text}</p>
-    <div class="guide-num">${i + 1} / ${SLIDES.length}</div>
   </div>`;
 };
 

@@ -11,16 +11,15 @@ import { onSwipe } from '../platform/ui/swipe';
 import { app } from './html/login/app';
 import { cache } from './conjs/cache';
 import { initTemplates, openWindow } from './conjs/windows';
-import { CheckUpdate, GetPluginByID } from './conjs/update';
 import { REGIONmainLogo, type DistrictCode } from './res/config';
 import { signOut } from './sign-out';
-import { offerUninstall } from './predecessor-app';
-import { CARDS, createCardList, DEVELOPING_CARDS, type CardSpec } from './card-list';
+import { CARDS, createCardList, type CardSpec } from './card-list';
 import { readCardConfig, saveCardConfig } from './card-config';
 import { createDrawer, DRAWER_CREATE_MS, type Drawer } from './card-drawer';
 import { createCardHomeBack } from './card-home-back';
 import { CARD_LOADERS, LOAD_ORDER, type CardHost } from './indexjs';
 import { getLoading } from './conjs/placeholders';
+import { startCards, startPhoneDuties } from './card-home-start';
 import {
   CHANGE_PLUGIN_EVENT,
   MANAGE_CARD_PAGE,
@@ -30,9 +29,6 @@ import {
   type PluginName,
 } from './index-types';
 
-export const UPDATE_DELAY_MS = 5000;
-export const DEVELOPING_TEXT_MS = 3000;
-export const DEVELOPING_TEXT = '开发中...';
 const WINDOW_SHOW_MS = 300;
 /** Longest wait for the save before card management opens. */
 const SAVE_WAIT_MS = 1000;
@@ -97,28 +93,6 @@ function restore(): void {
 
 const host: CardHost = { scrollToTop: () => window.scrollTo(0, 0) };
 
-function startCards(): void {
-  for (const name of LOAD_ORDER) {
-    try {
-      CARD_LOADERS[name]?.(contentOf(name), host);
-    } catch (e) {
-      console.error(e);
-    }
-  }
-  setTimeout(() => {
-    for (const name of DEVELOPING_CARDS) render(html`<div class="card-developing">${DEVELOPING_TEXT}</div>`, contentOf(name));
-  }, DEVELOPING_TEXT_MS);
-}
-
-function updateCheck(): void {
-  if (b.runtime.isStreamApp) return;
-  void CheckUpdate((plugins) => {
-    if (b.device.osName !== 'Android') return;
-    const code = GetPluginByID(plugins, 'videoPlugin')?.code;
-    if (code !== undefined && code !== null && String(code) !== '') cache.VideoCode(String(code));
-  }, cache.District());
-}
-
 let managing = false;
 
 async function openManagement(): Promise<void> {
@@ -176,8 +150,7 @@ onReady((bridge) => {
   initTemplates('default', 'template/template.html', 'about:blank');
   restore();
   setTimeout(() => drawer.create(), DRAWER_CREATE_MS);
-  if (b.device.osName === 'Android') void offerUninstall(b);
-  setTimeout(updateCheck, UPDATE_DELAY_MS);
-  startCards();
+  startPhoneDuties(b);
+  startCards({ loaders: CARD_LOADERS, order: LOAD_ORDER, contentOf, host });
   bindControls();
 });

@@ -6,17 +6,20 @@
 import './res/app.css';
 import { onReady, type Bridge } from '../platform/page';
 import { AppInit, cache } from './conjs/cache';
-import { markerUserAction, web_query } from './conjs/web-query';
+import { web_query } from './conjs/web-query';
 import { buildDeviceInfo, decideLaunch, firstDeviceItem, windowTypeOf, type DeviceAnswerItem } from './device-report';
 import { playGuide } from './first-run-guide';
 
 const DEVICE_REPORT_RETRY = 5;
 const SIGN_IN_PAGE = 'html/login/login.html';
+/** Hidden window that delivers the start-up user action: this page is replaced at once. */
+const START_RECORD_WINDOW = 'start-record';
+const START_RECORD_PAGE = 'start-record.html';
 
 let b: Bridge;
 
 function loadMainWindow(windowType?: unknown): void {
-  markerUserAction(cache.version() ?? '', '启动APP', '');
+  b.windows.preload({ id: START_RECORD_WINDOW, url: START_RECORD_PAGE, extras: { version: cache.version() ?? '' } });
   cache.windowType(windowTypeOf(windowType ?? 0));
   b.windows.current().loadURL(SIGN_IN_PAGE);
 }

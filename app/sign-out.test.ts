@@ -4,6 +4,8 @@ import { createMemoryBridge, httpFail, json, type MemoryBridge } from '../platfo
 import { signOut } from './sign-out';
 
 const ACCOUNT = JSON.stringify({ phoneno: '13800000000', psd: 'abcd' });
+/** The account without its ciphertext: the sign-out was sent. */
+const SIGNED_OUT = JSON.stringify({ phoneno: '13800000000', psd: '' });
 let b: MemoryBridge;
 function phone(ok = true, storage: Record<string, string> = { UserInfoForAny: ACCOUNT, UserInfo: ACCOUNT, Settings: '{}' }) {
   b = createMemoryBridge({ windowId: 'setting', storage, http: () => (ok ? json({ result: true }) : httpFail()) });
@@ -17,7 +19,7 @@ describe('signOut', () => {
   it('sends the last account, forgets Settings and UserInfo and opens the sign-in window', async () => {
     expect(await signOut(b, { confirm: false })).toBe(true);
     expect(logoffs()[0]!.params).toEqual({ phoneno: '13800000000', psd: 'abcd' });
-    expect([b.store.has('Settings'), b.store.has('UserInfo'), b.store.get('UserInfoForAny')]).toEqual([false, false, ACCOUNT]);
+    expect([b.store.has('Settings'), b.store.has('UserInfo'), b.store.get('UserInfoForAny')]).toEqual([false, false, SIGNED_OUT]);
     expect(b.recorded('window.open')).toMatchObject([{ id: 'login', extras: { isFirstLogin: true }, animation: 'slide-in-bottom' }]);
   });
 
@@ -36,10 +38,10 @@ describe('signOut', () => {
     expect(b.recorded('dialog.toast')).toMatchObject([{ message: '用户未登录' }]);
   });
 
-  it('changes nothing when the request fails', async () => {
+  it('keeps the user signed in when the request fails, but not the ciphertext it sent', async () => {
     phone(false);
     expect(await signOut(b, { confirm: false })).toBe(false);
-    expect(b.store.has('UserInfo')).toBe(true);
+    expect([b.store.get('UserInfo'), b.store.has('Settings'), b.store.get('UserInfoForAny')]).toEqual([ACCOUNT, true, SIGNED_OUT]);
     expect(b.recorded('dialog.toast').at(-1)).toMatchObject({ message: '注销失败，请求数据失败，网络连接可能异常' });
   });
 });

@@ -2,6 +2,10 @@
  * Signing out, from the user name on either home (after a confirm) or from the settings' "注销"
  * (without it): `/Logoff!USER` with the last sign-in's account, then `Settings` and `UserInfo`
  * are removed and the window `login` opens over the home, which stays loaded underneath.
+ *
+ * The service takes the stored ciphertext as the password itself, so once the sign-out has been
+ * sent (answered or not) `UserInfoForAny` keeps only the account: nobody can sign in again from
+ * what the phone keeps.
  */
 import type { Bridge } from '../platform/bridge';
 import { app } from './html/login/app';
@@ -36,11 +40,13 @@ export function signOut(b: Bridge, options: { confirm: boolean; onSignedOut?: ()
       b.dialogs.toast('用户未登录');
       return finish(false);
     }
+    const forgetPassword = () => app.UserInfoForAny(JSON.stringify({ phoneno: account.phoneno, psd: '' }));
     return new Promise<boolean>((resolve) => {
       web_query(
         '/Logoff!USER',
         { phoneno: account.phoneno, psd: account.psd },
         () => {
+          forgetPassword();
           waiting.close();
           app.setClearAccount();
           options.onSignedOut?.();
@@ -48,6 +54,7 @@ export function signOut(b: Bridge, options: { confirm: boolean; onSignedOut?: ()
           resolve(finish(true));
         },
         (_code, message) => {
+          forgetPassword();
           waiting.close();
           b.dialogs.toast('注销失败，' + message);
           resolve(finish(false));

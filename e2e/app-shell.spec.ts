@@ -1,6 +1,6 @@
 import { test, expect, type PhoneSession } from './fixtures';
 import type { FrameLocator } from '@playwright/test';
-import { atRest, faultBoth, getControl, postControl, shot as shotAt } from './journeys';
+import { atRest, faultBoth, getControl, postControl, seedStorage, shot as shotAt } from './journeys';
 
 const DEMO = { phone: '13800000000', password: 'demo1234' };
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/app-shell-shots';
@@ -43,6 +43,11 @@ test('first start plays the guide, then the demo account signs in to the grid ho
   await toGridHome(p);
   await expect(p.frame().locator('#banner')).toHaveText(/强降雨/);
   await expect(p.frame().locator('#logo')).toHaveClass(/icon-casmereorvanta/);
+  // the banner is 150 px wide; on this narrow phone the logo moves aside rather than covering it
+  const banner = (await p.frame().locator('#banner').boundingBox())!;
+  const logo = (await p.frame().locator('#logo').boundingBox())!;
+  expect(banner.width).toBe(150);
+  expect(banner.x + banner.width).toBeLessThanOrEqual(logo.x);
   await shot(p, 'grid-home');
   expect(await p.topWindowId()).toBe(p.launchId);
 
@@ -50,6 +55,21 @@ test('first start plays the guide, then the demo account signs in to the grid ho
   expect(actions.map((a) => a.record.logtype)).toEqual(['启动APP']);
   const device = await getControl<{ reports: Record<string, { district: string }> }>(service.url, '/__control/device');
   expect(Object.values(device.reports)).toMatchObject([{ district: '全市', os: 'Android' }]);
+  expect(p.errors).toEqual([]);
+});
+
+test('a slow main root at start: the start-up record is still delivered, from a window that closes after', async ({ phone, page, control, service }) => {
+  test.slow(); // every answer waits out the main root's time-outs first
+  await seedStorage(page, service.url, { isFirstLogin: 'false' });
+  await control.fault('main', 'slow');
+  const p = await phone.open();
+  await expect(p.frame().getByRole('button', { name: '立即登录' })).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(async () => (await getControl<{ record: { logtype: string } }[]>(service.url, '/__control/actions')).map((a) => a.record.logtype), {
+      timeout: 15_000,
+    })
+    .toEqual(['启动APP']);
+  await expect.poll(() => p.windowIds()).not.toContain('start-record');
   expect(p.errors).toEqual([]);
 });
 
@@ -95,6 +115,8 @@ test('remembered password and automatic sign-in carry the next start straight to
   await signIn(form, DEMO.phone, DEMO.password);
   await expect(p.frame().locator('#greeting')).toHaveText('您好，演示用户');
   await expect(p.frame('grid-sub').getByText('点雨量', { exact: true })).toBeVisible(); // the home has shown
+  const sentPsd = () => p.page.evaluate(() => (JSON.parse(localStorage.getItem('UserInfoForAny')!) as { psd: string }).psd);
+  const firstPsd = await sentPsd();
 
   p = await phone.open();
   await expect(p.page.locator('#splash')).toBeVisible(); // no guide now; it stays over the automatic sign-in
@@ -104,16 +126,28 @@ test('remembered password and automatic sign-in carry the next start straight to
   expect(await p.record('runtime.closeSplash')).toEqual([{ kind: 'runtime.closeSplash', window: p.launchId }]);
   const logins = (await c.requests()).filter((r) => r.path === '/Login!USER');
   expect(logins).toHaveLength(2);
-  expect(logins[1]!.params.psd).toBe(logins[0]!.params.psd); // the kept ciphertext, not a new encryption
+  expect(await sentPsd()).toBe(firstPsd); // the kept ciphertext, not a new encryption
+  expect(logins.map((r) => r.params.psd)).toEqual(['******', '******']); // no page can read it from the log
   await expect(p.frame().locator('#guide')).toBeHidden();
 
   // An automatic sign-in that fails lifts the splash, so that the form and its message show.
+  const remembered = await p.page.evaluate(() => localStorage.getItem('UserInfo'));
+  expect(remembered).toContain(firstPsd);
   await c.fault('main', 'null');
   p = await phone.open();
   await expect(p.toast()).toHaveText('登录失败，抱歉！麻烦您再试一次吧', { timeout: 8000 });
   await expect(p.page.locator('#splash')).toBeHidden();
   await expect(p.frame().getByRole('button', { name: '立即登录' })).toBeVisible();
   await expect(p.frame().locator('#account')).toHaveValue(DEMO.phone);
+
+  // Neither that nor a network blip at the key fetch forgets the password: the next start signs in.
+  await faultBoth(c, 'dead');
+  p = await phone.open();
+  await expect(p.toast()).toHaveText('登录失败，抱歉！麻烦您再试一次吧', { timeout: 8000 });
+  expect(await p.page.evaluate(() => localStorage.getItem('UserInfo'))).toBe(remembered);
+  await faultBoth(c, 'ok');
+  p = await phone.open();
+  await expect(p.frame().locator('#greeting')).toHaveText('您好，演示用户', { timeout: 8000 });
 });
 
 test('a slow main root: one sign-in under its waiting dialog, however often it is tapped', async ({ phone, control: c }) => {
@@ -309,6 +343,8 @@ test('sign-out opens the sign-in window over the home; signing in again closes i
   expect(await p.topWindowId()).toBe('login');
   const again = p.frame('login');
   await expect(again.locator('#account')).toHaveValue(''); // the remembered account went with the sign-out
+  // and no ciphertext stays behind that the service would take as the password
+  expect(JSON.parse((await p.page.evaluate(() => localStorage.getItem('UserInfoForAny')))!)).toEqual({ phoneno: DEMO.phone, psd: '' });
   await signIn(again, '13800000006', '密码 p@ss%(1)~');
   await expect(p.windowBox('login')).toHaveCount(0);
   await expect(p.frame().locator('#greeting')).toHaveText('您好，张三(值班)');
@@ -324,6 +360,8 @@ test('settings on Android: account, version row, update log, home style', async 
   const s = p.frame('setting');
   await expect(s.locator('#account-main')).toHaveText(DEMO.phone);
   await expect(s.locator('#greeting')).toHaveText('您好，演示用户');
+  for (const el of [s.locator('#greeting .accent'), s.locator('#account-main')]) await expect(el).toHaveCSS('color', 'rgb(86, 171, 228)');
+  await expect(s.locator('#greeting .accent')).toHaveText('演示用户');
   await expect(s.getByText('版本更新')).toBeVisible();
   await expect(s.getByText('当前版本')).toBeHidden();
   await shot(p, 'settings-android');
@@ -359,6 +397,16 @@ test('settings on iOS: current version row, a failed home-style switch says so',
   await expect(s.getByText('视频插件更新')).toBeVisible();
   await expect(s.locator('#cache-badge')).toHaveText(/^\d+\.\dKB$|^\d+\.\d[MG]B$/);
   await shot(p, 'settings-ios-general');
+  // 分享推荐: the user picks service and scene once, in the app's chooser; the phone sends through it
+  await s.getByText('分享推荐').click();
+  await expect(p.dialog()).toContainText('分享推荐');
+  await shot(p, 'settings-share');
+  await p.tapDialogButton('好友动态');
+  await expect(p.toast()).toHaveText('分享到"好友动态"成功！');
+  expect(await p.record('dialog.actionSheet')).toHaveLength(1);
+  expect(await p.record('share')).toEqual([
+    expect.objectContaining({ target: '聊天', title: 'Quellis', extra: { scene: 'timeline' }, content: expect.stringMatching(/^向您推荐一款好用的Quellis移动平台，下载地址是http/) }),
+  ]);
   await p.back();
   await s.locator('[data-view-go="deviceInfo"]').click();
   await expect(s.locator('#device-rows')).toContainText('iOS');
@@ -452,6 +500,25 @@ test('system messages show service markup as text; feedback is sent and thanked 
   expect(await getControl(service.url, '/__control/feedback')).toMatchObject([
     { advice: '[Lumivex_Web]-[1.0.0]雨量列表加载慢', contact: 'lee01@x.cn', submit: '李四' },
   ]);
+});
+
+test('feedback the service cannot take keeps every field and says that sending failed', async ({ phone, service }) => {
+  await postControl(service.url, '/__control/fault', { root: 'feedback', mode: 'dead' });
+  const p = await phone.open({ start: 'html/main/feedback.html' });
+  const f = p.frame();
+  const fields = { '#detail': '泵站水位计读数偏低', '#contact': 'duty@x.cn', '#submitter': '王五' };
+  for (const [sel, text] of Object.entries(fields)) await f.locator(sel).fill(text);
+  await f.getByRole('button', { name: '提交' }).click();
+  await expect(p.toast()).toHaveText('提交失败，请求数据失败，网络连接可能异常');
+  for (const [sel, text] of Object.entries(fields)) await expect(f.locator(sel)).toHaveValue(text);
+  await shot(p, 'feedback-failed');
+
+  // the service back, the same text goes through on the next tap
+  await postControl(service.url, '/__control/fault', { root: 'feedback', mode: 'ok' });
+  await f.getByRole('button', { name: '提交' }).click();
+  await expect(p.toast()).toHaveText('提交成功,感谢您的参与');
+  await expect(f.locator('#detail')).toHaveValue('');
+  expect(await getControl(service.url, '/__control/feedback')).toMatchObject([{ advice: '[Lumivex_Web]-[1.0.0]泵站水位计读数偏低', submit: '王五' }]);
 });
 
 test('an empty system-message list and a failed one each say so', async ({ phone, service, control: c }) => {

@@ -1,5 +1,5 @@
 import { test, expect, type PhoneSession } from './fixtures';
-import { atRest, callMethod, faultBoth, postControl, seedStorage, shot, type JourneyFixtures } from './journeys';
+import { atRest, callMethod, faultBoth, postControl, seedStorage, shot, shownCards, type JourneyFixtures } from './journeys';
 
 const SHOTS = '/tmp/sub6';
 const DEFAULT_CARDS = ['TFXX', 'YQGK', 'SQGK', 'PSGK', 'TQYB', 'KQZL', 'SKGCKR', 'QSGK', 'SKGQ', 'SJCWYB'];
@@ -27,16 +27,6 @@ async function cardHome(f: JourneyFixtures, options: HomeOptions = {}): Promise<
 const pageErrors = (p: PhoneSession) => p.errors.filter((e) => !e.includes('404 (Not Found)'));
 
 const card = (p: PhoneSession, name: string) => p.frame().locator(`.card[data-plugin="${name}"]`);
-
-/** Names of the cards shown, top to bottom. */
-async function shownCards(p: PhoneSession): Promise<string[]> {
-  return p.frame().locator('#cards').evaluate((root) =>
-    [...root.querySelectorAll<HTMLElement>('.card')]
-      .filter((c) => !c.hidden)
-      .sort((a, b) => Number(a.style.order) - Number(b.style.order))
-      .map((c) => c.dataset.plugin!),
-  );
-}
 
 async function backTwice(p: PhoneSession): Promise<void> {
   await p.back();
@@ -66,6 +56,38 @@ test('the card home: default cards, greeting as text, every card drawn, hidden c
   expect(await page.evaluate(() => localStorage.getItem('isFirstLogin'))).toBe('false');
   await shot(p, `${SHOTS}/home.png`);
   expect(pageErrors(p)).toEqual([]);
+});
+
+test('air quality: each level icon is readable, the service\'s "良" drawn as 良 on orange', async ({ phone, page, service }, testInfo) => {
+  await page.route('**/QueryPM25!WEATHER*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ level: '良', AQI: 72, 'PM2.5/1h': 48, 'PM10/1h': 80, primarypollutant: '细颗粒物(PM2.5)', affect: '极少数敏感人群应减少户外活动', action: '正常活动' }),
+    }),
+  );
+  const p = await cardHome({ phone, page, service });
+  const icon = card(p, 'KQZL').locator('.air-icon');
+  await expect(icon).toHaveAttribute('aria-label', '良');
+  // what the browser draws: the level's word in white on a disc of the level's colour
+  const drawn = await icon.evaluate((el) => {
+    const glyph = getComputedStyle(el, '::before');
+    return { word: glyph.content, color: glyph.color, disc: getComputedStyle(el).backgroundColor };
+  });
+  expect(drawn).toEqual({ word: '"良"', color: 'rgb(255, 255, 255)', disc: 'rgb(235, 128, 23)' });
+  // the three icons are told apart by their words
+  const words = await card(p, 'KQZL').evaluate((area) =>
+    ['icon-you', 'icon-liang', 'icon-cha'].map((c) => {
+      const s = area.ownerDocument.createElement('span');
+      s.className = 'air-icon ' + c;
+      area.append(s);
+      const word = getComputedStyle(s, '::before').content;
+      s.remove();
+      return word;
+    }),
+  );
+  expect(words).toEqual(['"优"', '"良"', '"差"']);
+  await card(p, 'KQZL').scrollIntoViewIfNeeded();
+  await card(p, 'KQZL').screenshot({ path: testInfo.outputPath('air.png') });
 });
 
 test('card controls: close, move to top, and a water-card station opens its detail', async ({ phone, page, service }) => {
@@ -139,8 +161,73 @@ test('the drawer: opens from the icon and a right swipe, opens modules, closes o
   await page.mouse.move(box.x + 110, box.y + 500, { steps: 3 });
   await page.mouse.up();
   await expect(launch.locator('.mask')).toHaveCount(1);
+  // the leftward swipe starts and ends on a module link: it closes the drawer and opens nothing
+  const drawerBox = (await p.windowBox('menu').boundingBox())!;
+  const linkAt = (x: number, y: number) =>
+    menu.locator('body').evaluate((_, [x, y]) => document.elementFromPoint(x!, y!)?.closest('.menu-link')?.textContent?.trim(), [x - drawerBox.x, y - drawerBox.y]);
+  const link = await linkAt(box.x + 200, box.y + 300);
+  expect(link).toBeTruthy();
+  expect(await linkAt(box.x + 20, box.y + 300)).toBe(link);
+  const before = (await p.record()).length;
   await swipe(box.x + 200, box.x + 20, box.y + 300);
   await expect(p.windowBox('menu')).toBeHidden();
+  await expect(card(p, 'SKGQ').locator('tbody tr').first()).toBeVisible();
+  expect((await p.record()).slice(before).filter((a) => a.kind === 'window.open' || a.kind === 'window.show')).toEqual([]);
+  expect(pageErrors(p)).toEqual([]);
+});
+
+/** A right stroke of the mouse, or of a finger (touch input through the browser's own protocol). */
+async function strokeRight(p: PhoneSession, x: number, y: number, input: 'mouse' | 'touch'): Promise<void> {
+  const page = p.page;
+  if (input === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 120, y, { steps: 3 });
+    await page.mouse.move(x + 240, y, { steps: 3 });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const at = (dx: number) => [{ x: x + dx, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (const dx of [40, 100, 170, 240]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dx) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the header has the logo in its middle; a right swipe over an embedded page opens the drawer', async ({ phone, page, service }) => {
+  const p = await cardHome({ phone, page, service });
+  const home = p.frame();
+  const header = (await home.locator('.card-header').boundingBox())!;
+  const logo = (await home.locator('#logo').boundingBox())!;
+  expect(logo.width).toBeGreaterThan(0);
+  expect(Math.abs(logo.x + logo.width / 2 - (header.x + header.width / 2))).toBeLessThanOrEqual(1);
+  await expect(p.windowBox('menu')).toHaveCount(1);
+  await shot(p, `${SHOTS}/header.png`);
+
+  const closeDrawer = async () => {
+    await p.back();
+    await expect(p.windowBox('menu')).toBeHidden();
+    await expect(p.windowBox(p.launchId)).toHaveCSS('left', '0px');
+  };
+  for (const [name, input] of [['TFXX', 'mouse'], ['SJCWYB', 'touch'], ['TFXX', 'touch']] as const) {
+    const frame = card(p, name).locator('iframe');
+    await frame.scrollIntoViewIfNeeded();
+    await expect(frame).toBeVisible();
+    const box = (await frame.boundingBox())!;
+    await strokeRight(p, box.x + 20, box.y + box.height / 2, input);
+    await expect(p.windowBox('menu')).toBeVisible();
+    await closeDrawer();
+  }
+
+  // a tap hands the page its touches; a touch elsewhere on the home takes them back
+  const shield = card(p, 'TFXX').locator('.card-frame-shield');
+  await card(p, 'TFXX').locator('iframe').scrollIntoViewIfNeeded();
+  await shield.click();
+  await expect(shield).toBeHidden();
+  await home.locator('.card-header').click({ position: { x: 200, y: 10 } });
+  await expect(shield).toBeAttached();
+  await expect(shield).not.toHaveAttribute('hidden');
   expect(pageErrors(p)).toEqual([]);
 });
 
@@ -176,6 +263,13 @@ test('card management: switches follow the home, changes show at once, the close
   await expect(manage.locator('.manage-row[data-plugin="KQZL"] .manage-title')).toHaveCSS('color', 'rgb(153, 153, 153)');
   await expect(sw('FXJB')).toBeDisabled();
   await expect(sw('TZGG')).toBeDisabled();
+  // every row shows a picture of its own card
+  const icons = await manage.locator('.manage-row img.manage-icon').evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).map((i) => ({ src: i.currentSrc, drawn: i.complete && i.naturalWidth > 0 })),
+  );
+  expect(icons).toHaveLength(12);
+  expect(icons.every((i) => i.drawn)).toBe(true);
+  expect(new Set(icons.map((i) => i.src)).size).toBe(12);
   await shot(p, `${SHOTS}/manage.png`);
 
   // off and on again: two messages, the card ends shown; another one off
@@ -201,6 +295,33 @@ test('card management: switches follow the home, changes show at once, the close
   await backTwice(q);
   const r = await cardHome({ phone, page, service });
   await expect.poll(() => shownCards(r)).toEqual(expected.filter((n) => n !== 'SJCWYB'));
+});
+
+test('iOS: card management saves in its own order with the close icon, and back leaves without saving', async ({ phone, page, service }) => {
+  const saved = () => page.evaluate(() => localStorage.getItem('cardpluginConfig'));
+  const p = await cardHome({ phone, page, service }, { os: 'iOS', storage: { cardpluginConfig: 'SJCWYB,TFXX,TQYB' } });
+  await expect.poll(() => shownCards(p)).toEqual(['TFXX', 'TQYB', 'SJCWYB']);
+  const openManage = async () => {
+    await p.frame().locator('#manage').click();
+    await atRest(p, 'manageCard');
+    return p.frame('manageCard');
+  };
+  let manage = await openManage();
+  expect(await saved()).toBe('TFXX,TQYB,SJCWYB'); // the home saved, in its own order, before opening
+  const sw = (name: string) => manage.locator(`.manage-row[data-plugin="${name}"] input[role="switch"]`);
+  await expect(sw('TQYB')).toBeChecked();
+  await sw('KQZL').click({ force: true });
+  await expect(card(p, 'KQZL')).toBeVisible();
+  await p.back();
+  await expect(p.windowBox('manageCard')).toHaveCount(0);
+  expect(await saved()).toBe('TFXX,TQYB,SJCWYB');
+  await expect.poll(() => shownCards(p)).toEqual(['TFXX', 'TQYB', 'KQZL', 'SJCWYB']);
+
+  manage = await openManage();
+  await expect(sw('KQZL')).toBeChecked();
+  await manage.locator('#close').click();
+  await expect(p.windowBox('manageCard')).toHaveCount(0);
+  expect(await saved()).toBe('TQYB,KQZL,TFXX,SJCWYB');
 });
 
 test('iOS: with every card closed the quit removes the key and the next start shows the defaults', async ({ phone, page, service }) => {

@@ -186,25 +186,33 @@ export const test = base.extend<{ phone: Phone; control: Control; freshService: 
   },
 
   phone: async ({ page, service }, use) => {
-    const errors: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await use({
-      async open(options = {}) {
-        const t0 = Date.now();
-        await page.goto(address(service.url, options));
-        const handle = await page.waitForFunction(
-          (g) => {
-            const s = (window as any)[g];
-            return s && s.isLoaded(s.launchId) ? (s.launchId as string) : null;
-          },
-          SHELL,
-        );
-        const launchId = (await handle.jsonValue()) as string;
-        return session(page, launchId, Date.now() - t0, errors);
-      },
-    });
+    await use(phoneOn(page, service.url));
   },
 });
+
+/**
+ * A phone on `page` of any context (a journey that kills and restarts a browser of its own uses
+ * this; the `phone` fixture is the same on the test's page).
+ */
+export function phoneOn(page: Page, serviceUrl: string): Phone {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return {
+    async open(options = {}) {
+      const t0 = Date.now();
+      await page.goto(address(serviceUrl, options));
+      const handle = await page.waitForFunction(
+        (g) => {
+          const s = (window as any)[g];
+          return s && s.isLoaded(s.launchId) ? (s.launchId as string) : null;
+        },
+        SHELL,
+      );
+      const launchId = (await handle.jsonValue()) as string;
+      return session(page, launchId, Date.now() - t0, errors);
+    },
+  };
+}

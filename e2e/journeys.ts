@@ -8,7 +8,7 @@
  *     await expect(hostFrame(p).locator('#title')).toHaveText('河道水情(m)');
  *   });
  */
-import type { FrameLocator, Page } from '@playwright/test';
+import type { CDPSession, FrameLocator, Locator, Page } from '@playwright/test';
 import { pinyin } from 'pinyin-pro';
 import { expect, type Control, type FaultMode, type LoggedRequest, type OpenOptions, type Phone, type PhoneSession, type Root } from './fixtures';
 
@@ -99,6 +99,23 @@ export const moduleFrame = (p: PhoneSession): FrameLocator => p.frame('default-s
 /** The station detail window of the rain and level lists. */
 export const detailFrame = (p: PhoneSession): FrameLocator => p.frame('syqdetail');
 
+/**
+ * Back from the detail window: it is hidden, not closed. Resolves with a check that the next
+ * show is the same window with the same page (a closed or reloaded window loses the mark).
+ */
+export async function backHidesDetail(p: PhoneSession): Promise<() => Promise<void>> {
+  const root = detailFrame(p).locator('html');
+  await root.evaluate((el) => el.setAttribute('data-journey-mark', 'kept'));
+  await p.back();
+  await expect(p.windowBox('syqdetail')).toHaveCount(1);
+  await expect(p.windowBox('syqdetail')).toBeHidden();
+  expect(await p.windowIds()).toContain('syqdetail');
+  return async () => {
+    await atRest(p, 'syqdetail');
+    await expect(root).toHaveAttribute('data-journey-mark', 'kept');
+  };
+}
+
 /** A screenshot at rest: a window still sliding in would hide what it shows. */
 export async function shot(p: PhoneSession | Page, path: string): Promise<void> {
   const page = 'launchId' in p ? p.page : p;
@@ -107,3 +124,72 @@ export async function shot(p: PhoneSession | Page, path: string): Promise<void> 
 
 /** The pinyin initials a user types to find `name` ("河口站" → "hkz"). */
 export const pinyinInitials = (name: string): string => pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' }).join('');
+
+/** How a journey moves a finger: the mouse, or touches sent through the browser's input pipeline. */
+export type Input = 'mouse' | 'touch';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+const cdpSessions = new WeakMap<Page, Promise<CDPSession>>();
+function cdp(page: Page): Promise<CDPSession> {
+  let s = cdpSessions.get(page);
+  if (!s) cdpSessions.set(page, (s = page.context().newCDPSession(page)));
+  return s;
+}
+
+async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]): Promise<void> {
+  await (await cdp(page)).send('Input.dispatchTouchEvent', { type, touchPoints: points.map((q, id) => ({ ...q, id })) });
+}
+
+const between = (a: Point, b: Point, t: number): Point => ({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t });
+
+/**
+ * A stroke from `from` to `to` (page coordinates) in `steps` moves, by mouse or by one finger.
+ * Touch needs a context with `hasTouch`.
+ */
+export async function swipe(p: PhoneSession | Page, from: Point, to: Point, input: Input = 'mouse', steps = 2): Promise<void> {
+  const page = 'launchId' in p ? p.page : p;
+  if (input === 'mouse') {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) await page.mouse.move(...xy(between(from, to, i / steps)));
+    await page.mouse.up();
+    return;
+  }
+  await touch(page, 'touchStart', [from]);
+  for (let i = 1; i <= steps; i++) await touch(page, 'touchMove', [between(from, to, i / steps)]);
+  await touch(page, 'touchEnd', []);
+}
+const xy = (q: Point): [number, number] => [q.x, q.y];
+
+/**
+ * A horizontal swipe of `dx` px over `target`, at `y` (a share of its height, default the middle),
+ * starting 20 px inside the edge it moves away from.
+ */
+export async function swipeOver(p: PhoneSession, target: Locator, dx: number, input: Input = 'mouse', y = 0.5): Promise<void> {
+  const box = await target.boundingBox();
+  expect(box, 'the swiped element is on screen').not.toBeNull();
+  const from = { x: dx > 0 ? box!.x + 20 : box!.x + box!.width - 20, y: box!.y + box!.height * y };
+  await swipe(p, from, { x: from.x + dx, y: from.y }, input);
+}
+
+/** Two fingers from `distance0` apart to `distance1` apart, across a horizontal line through `center`. */
+export async function pinch(p: PhoneSession, center: Point, distance0: number, distance1: number, steps = 8): Promise<void> {
+  const at = (d: number): Point[] => [{ x: center.x - d / 2, y: center.y }, { x: center.x + d / 2, y: center.y }];
+  await touch(p.page, 'touchStart', at(distance0));
+  for (let i = 1; i <= steps; i++) await touch(p.page, 'touchMove', at(distance0 + ((distance1 - distance0) * i) / steps));
+  await touch(p.page, 'touchEnd', []);
+}
+
+/** Names of the cards the card home shows, top to bottom. */
+export async function shownCards(p: PhoneSession): Promise<string[]> {
+  return p.frame().locator('#cards').evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('.card')]
+      .filter((c) => !c.hidden)
+      .sort((a, b) => Number(a.style.order) - Number(b.style.order))
+      .map((c) => c.dataset.plugin!),
+  );
+}

@@ -1,6 +1,6 @@
 import type { FrameLocator } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { atRest, callMethod, detailFrame, faultBoth, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, postControl, shot } from './journeys';
+import { atRest, backHidesDetail, callMethod, detailFrame, faultBoth, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, postControl, shot } from './journeys';
 
 const SHOTS = '/tmp/rv6-levels';
 
@@ -84,11 +84,14 @@ test('river levels: sort, filter, pinyin search, a station with its warning line
   expect(series.params.stcd).toBe(target.stcd.slice(0, 4));
   await shot(p, `${SHOTS}/river-detail.png`);
 
-  // back hides the detail and leaves the list as it was
-  await p.back();
-  await expect(p.windowBox('syqdetail')).toBeHidden();
+  // back hides the detail and leaves the list as it was; a second tap reuses the window
+  const shownAgain = await backHidesDetail(p);
   await expect(rowOf(list, target.stcd)).toBeVisible();
   await expect(list.locator('#search')).toHaveValue(initials);
+  await rowOf(list, target.stcd).click();
+  await shownAgain();
+  await expect(detailFrame(p).locator('#title')).toHaveText(target.stnm);
+  await p.back();
 
   // the host's back closes the detail window and leaves the module
   await p.back();

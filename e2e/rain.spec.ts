@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { atRest, callMethod, detailFrame, faultBoth, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, postControl, requestsOf, shot } from './journeys';
+import { atRest, backHidesDetail, callMethod, detailFrame, faultBoth, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, postControl, requestsOf, shot } from './journeys';
 
 const SHOTS = '/tmp/h6';
 const HOSTILE_TAG = '<script>window.__pwned=1</script>';
@@ -89,11 +89,51 @@ test('point rainfall: filter, sort, search, a station and its dates, back', asyn
   await expect(detail.locator('input[name="stdate"]')).toHaveValue(day.stdate);
   await shot(p, `${SHOTS}/dot-detail-day.png`);
 
-  // back hides the window and leaves the list as it was
-  await p.back();
-  await expect(p.windowBox('syqdetail')).toBeHidden();
+  // back hides the window and leaves the list as it was; the next station reuses the window
+  const shownAgain = await backHidesDetail(p);
   await expect(list.locator('#list tbody tr')).toHaveCount(expected.length);
   expect((await requestsOf(control, '/QueryDotRain!SYQ')).length).toBe(4);
+  const next = expected.find((r) => r.stcd !== plain.stcd)!;
+  await list.locator(`#list tbody tr[data-stcd="${next.stcd}"]`).click();
+  await shownAgain();
+  await expect(detail.locator('#title')).toHaveText(next.name + '(mm)');
+});
+
+test('a station series in syqdetail: a move tapped as the menu drops in runs; back closes the menu', async ({ phone, page, control, service: svc }) => {
+  const p = await gridHome({ phone, page, service: svc });
+  await openModule(p, '点雨量');
+  const list = moduleFrame(p);
+  const rows = list.locator('#list tbody tr');
+  await expect(rows.nth(1)).toBeVisible();
+  await rows.nth(0).click();
+  await atRest(p, 'syqdetail');
+  const detail = detailFrame(p);
+  await expect(detail.locator('#tablearea tbody tr').first()).toBeVisible();
+  const week = (await requestsOf(control, '/QueryDetailRain!SYQ'))[0].params;
+
+  // the menu icon and "前一天" in one go, well inside the menu's 500 ms drop-in
+  await detail.locator('body').evaluate(() => {
+    document.getElementById('hmenu')!.click();
+    [...document.querySelectorAll('button')].find((b) => b.textContent === '前一天')!.click();
+  });
+  await expect.poll(async () => (await requestsOf(control, '/QueryDetailRain!SYQ')).length).toBe(2);
+  expect((await requestsOf(control, '/QueryDetailRain!SYQ'))[1].params).toMatchObject({ stdate: expect.any(String), endate: week.stdate });
+  await expect(detail.locator('#menu-wrapper')).toBeHidden();
+  await expect(detail.locator('#tablearea tbody tr')).toHaveCount(24);
+
+  // Back with the menu dropped: the next station opens with the menu closed
+  await detail.locator('#hmenu').click();
+  await expect(detail.locator('#querybtn')).toBeVisible();
+  await p.back();
+  await expect(p.windowBox('syqdetail')).toBeHidden();
+  const second = (await rows.nth(1).locator('td').first().innerText()).trim();
+  await rows.nth(1).click();
+  await atRest(p, 'syqdetail');
+  await expect(detail.locator('#title')).toHaveText(second + '(mm)');
+  await expect(detail.locator('#tablearea tbody tr').first()).toBeVisible();
+  await expect(detail.locator('#menu-wrapper')).toBeHidden();
+  await expect(detail.locator('#menu-backdrop')).not.toHaveClass(/opaque/);
+  await shot(p, `${SHOTS}/dot-detail-second.png`);
 });
 
 test('point rainfall of a district user: the district select is locked', async ({ phone, page, control, service: svc }) => {
@@ -234,6 +274,8 @@ test('rain overview with hostile answers: nothing runs, station links still open
     `<p>最大<a href="javascript:showDetail('6011')" onclick="window.__pwned=1">测试站(45.5mm)</a>` +
     `<a href="https://example.com/steal" target="_blank">外链</a><form action="https://example.com"><button>提交</button></form>` +
     `<iframe src="javascript:parent.__pwned=1"></iframe><span data-stcd="9999">假站</span><p style="position:fixed;inset:0">盖</p></p>` +
+    // the app's own classes and ids: a full-screen layer, a fixed footer posing as a notice
+    `<div class="area-tabs" id="YQGKcontent">全屏</div><span class="detail-footer">紧急通知：请拨打 12345678</span>` +
     HOSTILE_TAG;
   await p.page.route('**/QueryRainStatics!SYQ*', (route) =>
     route.fulfill({
@@ -246,7 +288,8 @@ test('rain overview with hostile answers: nothing runs, station links still open
   await area.getByRole('tab', { name: '雨情概况' }).click();
   const summary = area.locator('.yqgk-summary');
   await expect(summary).toContainText('测试站(45.5mm)');
-  await expect(summary.locator('script, img, iframe, form, button, [style], [onclick], a[href]')).toHaveCount(0);
+  await expect(summary.locator('script, img, iframe, form, button, [style], [class], [id], [onclick], a[href]')).toHaveCount(0);
+  expect(await summary.getByText('紧急通知').evaluate((el) => getComputedStyle(el).position)).toBe('static');
   await expect(summary.locator('[data-stcd]')).toHaveCount(1);
   // hostile names in the other panes arrive as text
   await area.getByRole('tab', { name: '各县市区' }).click();
@@ -329,8 +372,9 @@ test('an iso-surface loop: thumbnails, play, pause, full-screen preview', async 
   await expect(p.windowBox('DZMtotal')).toHaveCount(0);
 });
 
-test('a station from the filtered list opens in a window of its own, on iOS too', async ({ phone, page, control, service: svc }) => {
-  for (const os of ['Android', 'iOS'] as const) {
+// one journey per system, so that each stays well inside its time on a busy machine
+for (const os of ['Android', 'iOS'] as const) {
+  test(`a station from the filtered list opens in a window of its own (${os})`, async ({ phone, page, service: svc }) => {
     const p = await gridHome({ phone, page, service: svc }, { os });
     await openModule(p, '面雨量');
     const area = moduleFrame(p);
@@ -348,8 +392,26 @@ test('a station from the filtered list opens in a window of its own, on iOS too'
     await d.locator('#back').click();
     await expect(p.windowBox('dianyuliang_detail')).toHaveCount(0);
     await expect(opened.locator('#list tbody tr').first()).toBeVisible();
-    await control.reset();
-  }
+  });
+}
+
+test('two quick station taps in the filtered list: the second station shows', async ({ phone, control }) => {
+  const p = await phone.open({ start: 'html/syq/dianyuliangopen.html' });
+  const list = p.frame();
+  const rows = list.locator('#list tbody tr');
+  await expect(rows.nth(1)).toBeVisible();
+  const second = { name: (await rows.nth(1).locator('td').first().innerText()).trim(), stcd: await rows.nth(1).getAttribute('data-stcd') };
+  // the second tap lands while the window of the first still slides in
+  await list.locator('body').evaluate(() => {
+    const trs = document.querySelectorAll<HTMLElement>('#list tbody tr');
+    trs[0]!.click();
+    trs[1]!.click();
+  });
+  await atRest(p, 'dianyuliang_detail');
+  const d = p.frame('dianyuliang_detail');
+  await expect(d.locator('#title')).toHaveText(second.name + '(mm)');
+  await expect(d.locator('#tablearea tbody tr').first()).toBeVisible();
+  expect((await requestsOf(control, '/QueryDetailRain!SYQ')).at(-1)!.params.stcd).toBe(second.stcd);
 });
 
 test('a station series: an empty window keeps the total, a failure offers 点击刷新', async ({ phone, control }) => {

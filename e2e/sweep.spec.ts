@@ -92,8 +92,8 @@ const MODULES: Module[] = [
 
 const FAULTS: FaultMode[] = ['dead', 'garbage', 'html', 'null'];
 const MARKUP = '<img src=x';
-/** What a screen says once its request has failed or come back empty. */
-const SETTLED_TEXT = /请求数据失败|网络连接可能异常|暂无|点击刷新|无数据|没有|出错/;
+/** What a screen says once its request has failed or come back empty (the weather loops: "…正在维护中"). */
+const SETTLED_TEXT = /请求数据失败|网络连接可能异常|暂无|点击刷新|无数据|没有|出错|维护中/;
 const LOADING = /加载中/;
 /** Screens settle within a few hundred ms here: look often rather than in growing steps. */
 const POLL = { intervals: [50] };

@@ -57,6 +57,31 @@ test.describe('update install on the stand-in', () => {
     expect(removed.some((path) => /app-1\.1\.0\.wgt$/.test(path))).toBe(true);
   });
 
+  for (const [kind, field, file] of [
+    ['package', 'wgtURL', 'app-0.5.0.wgt'],
+    ['installer', 'updateURL', 'app-0.5.0.apk'],
+  ] as const) {
+    test(`an older, validly signed ${kind} slipped in at the announced address is refused and deleted`, async ({ phone, page, service }) => {
+      await postUpdate(service.url, { kind });
+      // The answer travels over plain http: a man in the middle points it at an older file of the origin.
+      await page.route('**/CheckAppUpdate!APP*', async (route) => {
+        const response = await route.fetch();
+        const answer = (await response.json()) as Record<string, unknown>;
+        await route.fulfill({ response, json: { ...answer, [field]: `${service.url}/update/${file}` } });
+      });
+      const p = await phone.open({ start: LOGIN });
+      await updateDialog(p);
+      await p.tapDialogButton('立即更新');
+      await expect(p.dialog()).toContainText('抱歉！安装更新包失败了');
+      await p.page.screenshot({ path: test.info().outputPath('rollback-refused.png') });
+      expect((await p.record('download.start')).map((a) => a.url)).toContain(`${service.url}/update/${file}`);
+      expect(await p.record('runtime.install')).toEqual([]);
+      expect(await p.record('runtime.openURL')).toEqual([]);
+      const removed = (await p.record('files.remove')).map((a) => String(a.path));
+      expect(removed.some((path) => path.endsWith('/' + file))).toBe(true);
+    });
+  }
+
   test('an iPhone opens the install page of a full installer with the system', async ({ phone, service }) => {
     await postUpdate(service.url, { kind: 'installer' });
     const p = await phone.open({ start: LOGIN, os: 'iOS' });

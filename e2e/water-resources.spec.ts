@@ -112,7 +112,7 @@ test('water intake: companies with a filter, the overview with a district histor
   await expect(p.windowBox('qushuijiankong')).toHaveCount(0);
 });
 
-test('drainage: sluices by flow with their status line, then the emergency pumps, search kept', async ({ phone, service }) => {
+test('drainage: sluices by flow with their status line, then the emergency pumps, search kept', async ({ phone, service, control }) => {
   const sluices = (await (await fetch(`${service.url}/webpages/pages/dsps/Queryzmgq!GQ?tm=x`)).json()) as Row[];
   const running = sluices.filter((s) => Number(s.LL) > 0).length;
   const p = await phone.open({ start: START });
@@ -121,6 +121,15 @@ test('drainage: sluices by flow with their status line, then the emergency pumps
   await expect(status(w)).toHaveText(`共有${sluices.length}个水闸，其中${running}个在运行。标记为“参考站”的数值为上下游站点水位插值计算结果。`);
   await expect(w.locator('.main-col tbody').getByText('异常')).toHaveCount(1);
   await shot(p, `${SHOTS}/drainage.png`);
+
+  // "水闸" chosen again asks the service again: the screen's only reload in place
+  const asked = async () => (await control.requests()).filter((r) => r.path.endsWith('Queryzmgq!GQ')).length;
+  const before = await asked();
+  await w.locator('#hmenu').click();
+  await w.getByText('水闸', { exact: true }).click();
+  await expect.poll(asked).toBe(before + 1);
+  await expect(w.locator('.float-col tbody tr')).toHaveCount(sluices.length);
+  await expect(w.locator('#menu-backdrop')).not.toHaveClass(/opaque/);
 
   await w.locator('input.search-input').fill('dzz'); // 荻洲闸 by its initials
   await w.locator('input.search-input').press('Enter');

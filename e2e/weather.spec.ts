@@ -28,9 +28,10 @@ test('forecast: chart first, the menu icon swaps to the list and back, each form
   await expect(chart.locator('.weather-range')).toHaveText(report.temp.replace(/°C/g, '°').replace('~', '/'));
   await expect(chart.locator('.weather-today')).toHaveText('今天' + report.info);
   await expect(chart.locator('.weather-icon .weather-glyph[data-code]')).toBeVisible();
-  // every point is labelled with its own day's weather and value
+  // every point is labelled with its day's weather over its value (the 360 px journey reads them all)
   const first = report.forcast[0];
-  await expect(chart.locator('#chart svg').getByText(`${first.info} （${parseInt(first.temp, 10)}°）`).first()).toBeVisible();
+  await expect(chart.locator('#chart svg').getByText(first.info, { exact: true }).first()).toBeVisible();
+  await expect(chart.locator('#chart svg').getByText(`（${parseInt(first.temp, 10)}°）`, { exact: true }).first()).toBeVisible();
   await expect(chart.locator('#chart svg image')).toHaveCount(report.forcast.length * 2);
   await shot(p, `${SHOTS}/forecast-chart.png`);
 
@@ -45,6 +46,58 @@ test('forecast: chart first, the menu icon swaps to the list and back, each form
   await hostFrame(p).locator('#menu').click();
   await expect(moduleFrame(p).locator('#chart svg')).toBeVisible();
   await expect.poll(asked).toBe(3);
+});
+
+interface Box {
+  text: string;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+test('forecast chart on a 360 px wide phone: every label in full, no two texts overlapping', async ({ phone, page, service }, testInfo) => {
+  const report = await callMethod<Report>(service.url, '/QueryRQWeather!WEATHER');
+  const p = await gridHome({ phone, page, service });
+  await page.addStyleTag({ content: '#screen { width: 360px !important; }' });
+  await p.frame('grid-sub').getByText('防汛动态').click();
+  await openModule(p, '气象预报');
+  const chart = moduleFrame(p).locator('#chart');
+  await expect(chart.locator('svg image')).toHaveCount(report.forcast.length * 2);
+  expect((await chart.boundingBox())!.width).toBeLessThanOrEqual(360);
+
+  const texts: Box[] = await chart.locator('svg text').evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { text: e.textContent ?? '', left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    }),
+  );
+  await page.screenshot({ path: testInfo.outputPath('forecast-360.png') });
+
+  // the lines of one label stand centred one under the other: put them together first
+  const axis = new Set(report.forcast.map((d) => d.week));
+  const isAxis = (t: Box) => axis.has(t.text) || /^-?\d+°$/.test(t.text);
+  const labels: Box[] = [];
+  for (const l of texts.filter((t) => !isAxis(t)).sort((x, y) => x.top - y.top)) {
+    const mid = (l.left + l.right) / 2;
+    const above = labels.find((g) => Math.abs((g.left + g.right) / 2 - mid) < 2 && Math.abs(g.bottom - l.top) < 3);
+    if (above) Object.assign(above, { text: above.text + l.text, bottom: l.bottom, left: Math.min(above.left, l.left), right: Math.max(above.right, l.right) });
+    else labels.push({ ...l });
+  }
+  const boxes = [...labels, ...texts.filter(isAxis)];
+  const overlapping = boxes.flatMap((a, i) =>
+    boxes
+      .slice(i + 1)
+      .filter((b) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5)
+      .map((b) => `${a.text} / ${b.text}`),
+  );
+  expect(overlapping).toEqual([]);
+
+  // each point's label reads in full: the day's weather and the value
+  const infoOf = (week: string) => report.forcast.filter((d) => d.week === week).at(-1)!.info;
+  const expected = report.forcast.flatMap((d) => d.temp.split('~').map((t) => `${infoOf(d.week)} （${parseInt(t, 10)}°）`));
+  const squeeze = (t: string) => t.replace(/\s/g, '');
+  expect(labels.map((l) => squeeze(l.text)).sort()).toEqual(expected.map(squeeze).sort());
 });
 
 test('forecast: a failed request says so and leaves the header empty; an answer that is no report goes back', async ({ phone, page, service, control }) => {
@@ -110,6 +163,10 @@ test('satellite loop: frames newest first, a kind from the drop-down, play runs 
   await loop.getByText('水汽云图').click();
   await expect.poll(paths).toEqual(['sw', 'sq']);
   await expect(loop.locator('#picpID0 img')).toHaveAttribute('src', /\/cloud\/sq\//);
+  // the kind shown, chosen again, is asked for again: the page's way to reload
+  await hostFrame(p).locator('#menu').click();
+  await loop.getByText('水汽云图').click();
+  await expect.poll(paths).toEqual(['sw', 'sq', 'sq']);
 
   // a failure offers the retry of the kind chosen last
   await faultBoth(control, 'dead');

@@ -2,9 +2,9 @@
  * Works live state: the reservoir works list with its landscape detail, and the sluice and pump
  * works list, as a duty officer uses them from the grid home.
  */
-import type { FrameLocator } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
 import { test, expect, type PhoneSession } from './fixtures';
-import { callMethod, faultBoth, gridHome, openModule, pinyinInitials, postControl, shot } from './journeys';
+import { atRest, callMethod, faultBoth, gridHome, openModule, pinyinInitials, postControl, shot } from './journeys';
 
 const SHOTS = '/tmp/gq-works';
 const GREEN = 'rgb(15, 167, 11)';
@@ -108,6 +108,60 @@ test('reservoir works: releasing first, search, district, the landscape week, ba
   await expect(p.frame('grid-sub').locator('.module-item[data-text="水库工情"]').first()).toBeVisible();
 });
 
+/** A week of one reservoir, newest first as the service sends it, with the given extremes. */
+function week(o: { inflow: [number, number]; outflow: [number, number]; level: [number, number]; rain: [number, number] }) {
+  const pick = (range: [number, number], i: number) => (i % 2 ? range[1] : range[0]);
+  const start = new Date(2026, 5, 24, 8).getTime();
+  return Array.from({ length: 8 }, (_, i) => {
+    const d = new Date(start + i * 86_400_000);
+    const t = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 08:00:00`;
+    return { time: t, rainfall: pick(o.rain, i), waterstage: pick(o.level, i), totalin: pick(o.inflow, i), totalout: pick(o.outflow, i), capacity: 1200 };
+  }).reverse();
+}
+
+/** The left axis's tick labels, bottom to top, as drawn (the axis colour marks them). */
+async function leftAxisLabels(detail: FrameLocator): Promise<string[]> {
+  return detail.locator('#chart svg').evaluate((svg) => {
+    const texts = [...svg.querySelectorAll('text')].filter((t) => (t.getAttribute('style') ?? '').includes('rgb(137,165,78)') || t.getAttribute('fill') === '#89A54E');
+    const box = svg.getBoundingClientRect();
+    return texts
+      .map((t) => ({ text: t.textContent ?? '', r: t.getBoundingClientRect() }))
+      .filter((t) => t.r.right < box.left + 60 && t.text !== '' && !t.text.includes('('))
+      .sort((a, b) => b.r.top - a.r.top)
+      .map((t) => t.text);
+  });
+}
+
+// the worked example of the builder (no tide; flows 5.2 to 86.4 and 0 to 32.5, levels 21.37 to 23.05 m,
+// rain 0 to 18.5 mm), large flows with heavy rain, and as many ticks as the bands give (22, 0 to 1100 by 50)
+const LEFT_AXIS_CASES = [
+  { what: 'the worked example', os: 'Android' as const, answer: week({ inflow: [5.2, 86.4], outflow: [0, 32.5], level: [21.37, 23.05], rain: [0, 18.5] }), labels: ['0', '50', '100', '150', '200', '250', '300', '350', '400', '40', '30', '20', '10', '0'] },
+  { what: '1200 m³/s and 86 mm', os: 'iOS' as const, answer: week({ inflow: [40, 1180], outflow: [2, 900], level: [10.2, 14.8], rain: [0, 86] }), labels: ['0', '150', '300', '450', '600', '750', '900', '1050', '1200', '90', '60', '30', '0'] },
+  ...(['Android', 'iOS'] as const).map((os) => ({
+    what: '22 ticks',
+    os,
+    answer: week({ inflow: [5, 490], outflow: [0, 32.5], level: [21.37, 23.05], rain: [0, 18.5] }),
+    labels: ['0', '50', '100', '150', '200', '250', '300', '350', '400', '450', '500', '40', '30', '20', '10', '0'],
+  })),
+];
+
+for (const c of LEFT_AXIS_CASES) {
+  test(`the hydrograph labels every left-axis tick, the top 0 mm included, also when crowded: ${c.what} on ${c.os}`, async ({ phone, page, service }) => {
+    await page.route('**/QueryRsvGQInfo!SYQ*', (route) => route.fulfill({ json: c.answer }));
+    const p = await gridHome({ phone, page, service }, { os: c.os });
+    await openModule(p, '水库工情', 'shuikugongqin');
+    await p.frame('shuikugongqin').locator('.float-col tbody tr a').first().click();
+    const detail = p.frame('shuikugongqing_detail');
+    await expect(detail.locator('#chart svg')).toBeVisible();
+    await expect.poll(() => leftAxisLabels(detail)).toEqual(c.labels);
+    // squeezed to 200 px the ticks stand closer than a label is high: still every one is labelled
+    await detail.locator('#chart').evaluate((el) => ((el as HTMLElement).style.height = '200px'));
+    await expect.poll(() => detail.locator('#chart svg').evaluate((svg) => Math.round(svg.getBoundingClientRect().height))).toBe(200);
+    await expect.poll(() => leftAxisLabels(detail)).toEqual(c.labels);
+    await shot(p, `${SHOTS}/hydrograph-left-axis-${c.os}-${c.labels.length}.png`);
+  });
+}
+
 test('reservoir detail on iOS: a header with the name and a refresh; a district user sees the highlight', async ({ phone, page, service }) => {
   const rows = await callMethod<ReservoirRow[]>(service.url, 'QueryRsvJKGQ!SYQ', {});
   const p = await gridHome({ phone, page, service }, { os: 'iOS', district: 'wd' });
@@ -125,12 +179,126 @@ test('reservoir detail on iOS: a header with the name and a refresh; a district 
   const detail = p.frame('shuikugongqing_detail');
   await expect(detail.locator('#title')).toHaveText('鹤岭水库');
   await expect(detail.locator('#chart svg')).toBeVisible();
+  // the chart with its legend and "还原" fits below the header on the first screen
+  await expect(detail.locator('#chart svg text', { hasText: '降雨' })).toBeInViewport({ ratio: 1 });
+  await expect(detail.getByRole('button', { name: '还原' })).toBeInViewport({ ratio: 1 });
   await shot(p, `${SHOTS}/reservoir-chart-ios.png`);
   await detail.locator('#refresh').click();
   await expect(detail.locator('#title')).toHaveText('鹤岭水库');
   await detail.locator('#back').click();
   await expect(p.windowBox('shuikugongqing_detail')).toHaveCount(0);
   await expect(page.locator('#phone')).toHaveAttribute('data-orientation', 'portrait');
+});
+
+/** A one-finger drag from `from` to `to` (page coordinates). */
+async function touchDrag(page: Page, from: [number, number], to: [number, number], steps = 8) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => [{ x: from[0] + ((to[0] - from[0]) * i) / steps, y: from[1] + ((to[1] - from[1]) * i) / steps }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Every text the chart draws, with its box measured from the chart's top left corner. */
+interface ChartText {
+  text: string;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  cy: number;
+}
+const chartTexts = (f: FrameLocator): Promise<ChartText[]> =>
+  f.locator('#chart svg text').evaluateAll((els) => {
+    const c = document.getElementById('chart')!.getBoundingClientRect();
+    return els.map((e) => {
+      const r = e.getBoundingClientRect();
+      const [top, bottom] = [r.top - c.top, r.bottom - c.top];
+      return { text: (e.textContent ?? '').trim(), left: r.left - c.left, right: r.right - c.left, top, bottom, cy: (top + bottom) / 2 };
+    });
+  });
+/** The time axis's tick labels ("12月24日 06"), left to right. */
+const timeTicks = async (f: FrameLocator) =>
+  (await chartTexts(f)).filter((t) => /^\d{2}月\d{1,2}日 \d{2}$/.test(t.text)).sort((a, b) => a.left - b.left).map((t) => t.text);
+/** Hours from the first to the last of the time labels (the year taken as the one around now). */
+function hoursSpanned(labels: string[]): number {
+  const now = new Date();
+  const at = (l: string) => {
+    const [, m, d, h] = /^(\d{2})月(\d{1,2})日 (\d{2})$/.exec(l)!.map(Number);
+    return new Date(m! > now.getMonth() + 1 ? now.getFullYear() - 1 : now.getFullYear(), m! - 1, d, h).getTime();
+  };
+  return (at(labels[labels.length - 1]!) - at(labels[0]!)) / 3_600_000;
+}
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+  test('reservoir detail: dragging over the plot zooms into hours, "还原" brings the week back', async ({ phone, page, service }, testInfo) => {
+    const p = await gridHome({ phone, page, service });
+    await openModule(p, '水库工情', 'shuikugongqin');
+    await nameRow(p.frame('shuikugongqin'), '鹤岭水库').click();
+    await atRest(p, 'shuikugongqing_detail');
+    const detail = p.frame('shuikugongqing_detail');
+    await expect(detail.locator('#chart svg')).toBeVisible();
+    await expect.poll(async () => (await timeTicks(detail)).length).toBeGreaterThan(3);
+    const week = await timeTicks(detail);
+    expect(hoursSpanned(week)).toBeGreaterThanOrEqual(4 * 24);
+
+    // a mouse drag over a seventh of the plot
+    const box = (await detail.locator('#chart').boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.4, box.y + box.height * 0.25);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.52, box.y + box.height * 0.75, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(async () => hoursSpanned(await timeTicks(detail))).toBeLessThan(36);
+    // both axes zoom in whole grid steps, so the left axis still reads round flows and millimetres
+    const left = (await chartTexts(detail)).filter((t) => /^\d+$/.test(t.text) && t.right < 50).map((t) => Number(t.text));
+    expect(left.length).toBeGreaterThan(2);
+    expect(left.filter((v) => v % 10 !== 0)).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath('zoomed.png') });
+
+    await detail.getByRole('button', { name: '还原' }).click();
+    await expect.poll(() => timeTicks(detail)).toEqual(week);
+
+    // a finger does the same, and the drag does not turn the page
+    await touchDrag(page, [box.x + box.width * 0.3, box.y + box.height * 0.3], [box.x + box.width * 0.42, box.y + box.height * 0.7]);
+    await expect.poll(async () => hoursSpanned(await timeTicks(detail))).toBeLessThan(36);
+    await expect(detail.locator('#pager button').first()).toHaveAttribute('aria-current', 'true');
+    await detail.getByRole('button', { name: '还原' }).click();
+    await expect.poll(() => timeTicks(detail)).toEqual(week);
+  });
+});
+
+test('reservoir detail: the banded axes of a known week, the level labels on the reversed right axis', async ({ phone, page, service }) => {
+  // a week with inflow 5.2..86.4 m³/s, outflow 0..32.5, level 21.37..23.05 m and rain 0..18.5 mm:
+  // the left axis runs 0..1000 in steps of 50, the right one 0..200 mm downwards in steps of 10
+  const at = (daysAgo: number) => {
+    const d = new Date(Date.now() - daysAgo * 86_400_000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:00:00`;
+  };
+  const newestFirst = [
+    { time: at(0), totalin: 40, totalout: 12, waterstage: 23.05, rainfall: 2, capacity: 1200 },
+    { time: at(4), totalin: 86.4, totalout: 32.5, waterstage: 22.4, rainfall: 18.5, capacity: 1150 },
+    { time: at(7), totalin: 5.2, totalout: 0, waterstage: 21.37, rainfall: 0, capacity: 1100 },
+  ];
+  await page.route('**/QueryRsvGQInfo!SYQ*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(newestFirst) }));
+  const p = await gridHome({ phone, page, service });
+  await openModule(p, '水库工情', 'shuikugongqin');
+  await nameRow(p.frame('shuikugongqin'), '鹤岭水库').click();
+  const detail = p.frame('shuikugongqing_detail');
+  await expect(detail.locator('#chart svg text', { hasText: '水位(m)' })).toBeVisible();
+  const width = (await detail.locator('#chart').boundingBox())!.width;
+  const numbers = (await chartTexts(detail)).filter((t) => /^\d+$/.test(t.text)).sort((a, b) => a.cy - b.cy);
+  const left = numbers.filter((t) => t.right < 50);
+  const right = numbers.filter((t) => t.left > width - 44);
+  expect(left.map((t) => t.text)).toEqual(['0', '10', '20', '30', '40', '400', '350', '300', '250', '200', '150', '100', '50', '0']);
+  expect(right.map((t) => t.text)).toEqual(['25', '24', '23', '22', '21', '20']);
+  // each level label sits on the left axis's line of its level: 25 m on 750 down to 20 m on 500
+  const y0 = left[left.length - 1]!.cy;
+  const per = (left.find((t) => t.text === '400')!.cy - y0) / 400;
+  expect(left[0]!.cy).toBeCloseTo(y0 + per * 1000, 0); // the millimetres count down from 0 at the top
+  right.forEach((t, i) => expect(Math.abs(t.cy - (y0 + per * (750 - 50 * i)))).toBeLessThan(1.5));
 });
 
 test('sluices and pumps: running first, abnormal and reference flows, the pump kind, search', async ({ phone, page, service }) => {

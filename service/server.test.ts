@@ -8,6 +8,7 @@ import { groupState } from './state';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request } from 'node:http';
 
 /** A group of the test's own: a counter in group state, a control route, and two side roots. */
 const probe: GroupModule = {
@@ -160,9 +161,54 @@ describe('faults', () => {
   });
 
   it('refuses a body that is not JSON', async () => {
-    const res = await fetch(svc.url + '/__control/fault', { method: 'POST', body: 'root=main' });
+    const res = await fetch(svc.url + '/__control/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: 'root=main' });
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: 'body must be JSON' });
+  });
+});
+
+/** A raw request with headers of the test's choosing (fetch will not send another Host). */
+function raw(method: 'GET' | 'POST', path: string, headers: Record<string, string>, body = ''): Promise<number> {
+  return new Promise((done, fail) => {
+    const r = request({ host: '127.0.0.1', port: svc.port, method, path, headers }, (res) => {
+      res.resume();
+      done(res.statusCode!);
+    });
+    r.on('error', fail);
+    r.end(body);
+  });
+}
+
+describe('who may use the control routes', () => {
+  const json = 'application/json';
+  const dead = JSON.stringify({ root: 'main', mode: 'dead' });
+  const own = () => `localhost:${svc.port}`;
+
+  it.each([
+    ['a cross-site form (text/plain)', () => ({ host: own(), 'content-type': 'text/plain' })],
+    ['a form without a type', () => ({ host: own() })],
+    ['a rebound foreign host name', () => ({ host: `attacker.example:${svc.port}`, 'content-type': json })],
+    ['a loopback name on another port', () => ({ host: 'localhost:1', 'content-type': json })],
+    ['a page of another origin', () => ({ host: own(), 'content-type': json, origin: 'http://attacker.example' })],
+    ['a sandboxed frame', () => ({ host: own(), 'content-type': json, origin: 'null' })],
+  ])('refuses a POST from %s and changes nothing', async (_, headers) => {
+    expect(await raw('POST', '/__control/fault', headers(), dead)).toBeGreaterThanOrEqual(403);
+    expect(await svc.json('/Probe!TEST')).toMatchObject({ calls: 1 });
+  });
+
+  it('refuses to read the log under a foreign host name or for another origin', async () => {
+    expect(await raw('GET', '/__control/requests', { host: `attacker.example:${svc.port}` })).toBe(403);
+    expect(await raw('GET', '/__control/requests', { host: own(), origin: 'http://attacker.example' })).toBe(403);
+  });
+
+  it.each([
+    ['localhost', () => ({ host: own() })],
+    ['127.0.0.1 with the own origin', () => ({ host: `127.0.0.1:${svc.port}`, origin: `http://127.0.0.1:${svc.port}` })],
+    ['[::1]', () => ({ host: `[::1]:${svc.port}` })],
+  ])('obeys a local tool or own page on %s', async (_, headers) => {
+    expect(await raw('GET', '/__control/requests', headers())).toBe(200);
+    expect(await raw('POST', '/__control/fault', { ...headers(), 'content-type': 'application/json; charset=utf-8' }, dead)).toBe(200);
+    await svc.post('/__control/reset');
   });
 });
 

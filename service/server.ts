@@ -7,7 +7,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { createState, type ServiceState } from './state';
+import { createState, logRequest, type ServiceState } from './state';
 import { dataRoutes, groupControl, sideRoots } from './routes';
 import { ControlError, RawAnswer, type ControlTable, type GroupModule, type RootName, type RouteTable, type SideRoot } from './routes/types';
 import { coreControl, mergeControl } from './control';
@@ -100,8 +100,30 @@ function originOf(req: IncomingMessage, port: number): string {
   return host && /^[\w.-]+(:\d+)?$|^\[[\da-fA-F:]+\](:\d+)?$/.test(host) ? `http://${host}` : `http://localhost:${port}`;
 }
 
-async function control(req: IncomingMessage, res: ServerResponse, path: string, url: URL, table: ControlTable, state: ServiceState, origin: string) {
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
+/**
+ * Why a control request must be refused, or null. Besides the loopback peer: a Host that names
+ * this loopback service (a rebound foreign name does not), no Origin but the service's own (a
+ * page of another origin, or a sandboxed frame's "null", cannot steer it) and a JSON body type on
+ * POST (a cross-site form cannot send one without a preflight the service never grants).
+ */
+export function controlRefusal(req: Pick<IncomingMessage, 'method' | 'headers'>, port: number): { status: number; error: string } | null {
+  const host = (req.headers.host ?? '').toLowerCase();
+  const hostOk = LOOPBACK_NAMES.some((name) => host === `${name}:${port}` || (port === 80 && host === name));
+  if (!hostOk) return { status: 403, error: 'control routes answer a loopback host name only' };
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin.toLowerCase() !== `http://${host}`) return { status: 403, error: 'control routes answer the service\'s own pages only' };
+  if (req.method === 'POST' && !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
+    return { status: 415, error: 'control bodies must be sent as application/json' };
+  }
+  return null;
+}
+
+async function control(req: IncomingMessage, res: ServerResponse, path: string, url: URL, table: ControlTable, state: ServiceState, origin: string, port: number) {
   if (!isLoopback(req)) return sendJson(res, 403, { error: 'control routes answer loopback only' });
+  const refused = controlRefusal(req, port);
+  if (refused) return sendJson(res, refused.status, { error: refused.error });
   const handler = table[`${req.method} ${path}`];
   if (!handler) return sendJson(res, 404, { error: `unknown control route ${req.method} ${path}` });
   try {
@@ -144,7 +166,7 @@ async function answer(
   slowMs: number,
   run: () => unknown,
 ) {
-  state.log.push({ time: new Date().toISOString(), root, path, params });
+  logRequest(state, { time: new Date().toISOString(), root, path, params });
   const fault = state.faults[root] ?? 'ok';
   if (fault === 'dead') {
     req.socket.destroy();
@@ -201,7 +223,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         return send(res, 400, 'bad address', 'text/plain; charset=utf-8');
       }
       const origin = originOf(req, port);
-      if (path.startsWith('/__control/')) return await control(req, res, path, url, controlTable, state, origin);
+      if (path.startsWith('/__control/')) return await control(req, res, path, url, controlTable, state, origin, port);
       const params = Object.fromEntries(url.searchParams.entries());
       for (const [prefix, root] of [[STANDBY_ROOT, 'standby'], [MAIN_ROOT, 'main']] as const) {
         if (path.startsWith(prefix + '/')) {

@@ -24,6 +24,21 @@ export interface ServiceState {
   groups: Map<string, unknown>;
 }
 
+/** The request log keeps this many of the newest entries: a service left running stays small. */
+export const REQUEST_LOG_LIMIT = 10_000;
+
+/** Parameters whose values never reach the request log: the password ciphertext and the SMS code. */
+const SECRET_PARAMS = ['psd', 'vcode'] as const;
+
+/** Appends a request to the log, its secrets as six asterisks, dropping the oldest past the limit. */
+export function logRequest(state: ServiceState, entry: LoggedRequest): void {
+  const params = { ...entry.params };
+  for (const key of SECRET_PARAMS) if (Object.hasOwn(params, key)) params[key] = '******';
+  state.log.push({ ...entry, params });
+  // V8 shifts a large array in place, so this stays cheap per request
+  while (state.log.length > REQUEST_LOG_LIMIT) state.log.shift();
+}
+
 export function createState(seed: number): ServiceState {
   return { seed, faults: { main: 'ok', standby: 'ok' }, hostile: false, log: [], groups: new Map() };
 }

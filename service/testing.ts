@@ -8,7 +8,7 @@ export interface TestService extends RunningService {
   get(path: string, params?: Record<string, string>): Promise<Response>;
   /** GET and parse JSON; fails the test on a status other than 200. */
   json<T = unknown>(path: string, params?: Record<string, string>): Promise<T>;
-  /** POST a JSON body to a control route. */
+  /** POST a JSON body (typed as JSON) to a control route. */
   post(path: string, body?: unknown): Promise<Response>;
 }
 
@@ -29,6 +29,10 @@ export async function startTestService(options: ServiceOptions = {}): Promise<Te
       return (await res.json()) as T;
     },
     post: (path, body) =>
-      fetch(service.url + path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) }),
+      fetch(service.url + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
   };
 }

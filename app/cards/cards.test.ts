@@ -211,7 +211,8 @@ describe('card requests', () => {
     await settle();
     const frame = area.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toMatch(/^http:\/\/x\.test\/page\.html\?randomnumber=\d{1,5}$/);
-    expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    // scripts only: no forms, popups, top navigation or access to the app's origin
+    expect(frame.getAttribute('sandbox')!.trim().split(/\s+/)).toEqual(['allow-scripts']);
     expect(inserted).toHaveBeenCalledOnce();
   });
 });

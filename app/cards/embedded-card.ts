@@ -7,10 +7,12 @@ import { html, render } from 'lit-html';
 import { getError, getLoading } from '../conjs/placeholders';
 import { getNetInfo } from '../conjs/phone';
 import { drawRandomNumber, embeddedAddress } from '../template/embedded-address';
+import { shieldFrame } from './frame-shield';
 
 /** Drawn once per start: both cards ask for their page with the same number. */
 export const RANDOM_NUMBER = drawRandomNumber();
-export const OUTSIDE_FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
+/** What an outside page needs to show itself: its scripts; no forms, popups or top navigation. */
+export const OUTSIDE_FRAME_SANDBOX = 'allow-scripts';
 
 /**
  * Fills `el` with the frame of `page`, `height` high ("360px", "100%"); `onInserted` runs once
@@ -32,6 +34,7 @@ export function getIframe(el: HTMLElement, page: string, height: string, onInser
       ></iframe>`,
       el,
     );
+    shieldFrame(el.querySelector('iframe')!);
     onInserted?.();
     return;
   }

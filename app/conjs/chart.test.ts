@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import * as echarts from 'echarts/core';
-import { chart, evenStep, HOUR_MS, SQ_PLUGIN_CATEGORIES, type PresetChart } from './chart';
+import { chart, evenStep, HOUR_MS, loadChartKit, SQ_PLUGIN_CATEGORIES, type PresetChart } from './chart';
 import { format } from './text-format';
+
+// The chart kit loads from disk on first use: load it before any test, outside their time limit.
+beforeAll(() => loadChartKit());
 
 function box(): HTMLElement {
   const el = document.createElement('div');

@@ -521,8 +521,8 @@ export const chart = {
     make(el, { kind: 'category', seriesType: 'column', placeholders: 1, region: { callback, formatter } }),
   /** Categories, columns (monthly intake per district); one placeholder series. */
   initQSGKstaticChart: (el: HTMLElement) => make(el, { kind: 'category', seriesType: 'column', placeholders: 1 }),
-  /** Time axis, area (daily intake); one placeholder series. */
-  initQSGKdetailchart: (el: HTMLElement) => make(el, { kind: 'time', seriesType: 'area', placeholders: 1 }),
+  /** Time axis, area (daily intake), its series named in a legend; one placeholder series. */
+  initQSGKdetailchart: (el: HTMLElement) => make(el, { kind: 'time', seriesType: 'area', placeholders: 1, legend: true }),
   /** The water card's five station classes, stacked columns with a legend; no series. */
   initSQpluginChart: (el: HTMLElement) =>
     make(el, {

@@ -13,7 +13,10 @@ vi.mock('../res/config', async (importOriginal) => {
 
 const PNAME = 'net.dornwell.phone.lxvideo';
 const APK_URL = CONFIG.updateOrigin + '/LumivexWeb/LXVideophone.apk';
-const APK = new TextEncoder().encode('installer bytes');
+const installer = (code: number, app = PNAME) => new TextEncoder().encode(JSON.stringify({ kind: 'installer', app, version: '2.2', code, files: {} }));
+const APK = installer(22);
+/** An upgrade of the installed 21 to the announced 22. */
+const UPGRADE = { pname: PNAME, latestCode: 22, installedCode: 21 };
 
 let lines: string[];
 beforeAll(useTestUpdateKey);
@@ -23,14 +26,15 @@ beforeEach(() => {
 });
 
 type Serve = 'signed' | 'forged' | 404;
-function phone(os: string, opts: { installed?: boolean; serve?: Serve; installOk?: boolean } = {}): MemoryBridge {
+function phone(os: string, opts: { installed?: boolean; serve?: Serve; installOk?: boolean; body?: Uint8Array } = {}): MemoryBridge {
+  const body = opts.body ?? APK;
   const b = createMemoryBridge({
     device: { osName: os as 'Android' },
     apps: opts.installed ? { [PNAME]: { version: '2.1', code: 21 }, 'velmoscope://?NO': { version: '2.1', code: 21 } } : {},
     download: async (o: DownloadOptions): Promise<ScriptedDownload> => {
       if (opts.serve === 404) return { status: 404 };
-      if (o.url.endsWith('.sig')) return { status: 200, body: opts.serve === 'forged' ? btoa('f'.repeat(64)) : await signBase64(APK) };
-      return { status: 200, body: APK };
+      if (o.url.endsWith('.sig')) return { status: 200, body: opts.serve === 'forged' ? btoa('f'.repeat(64)) : await signBase64(body) };
+      return { status: 200, body };
     },
     install: () => (opts.installOk === false ? { ok: false, code: 7, message: '签名冲突' } : { ok: true }),
   });
@@ -103,7 +107,7 @@ describe('openAPP', () => {
 describe('downInstallAPP', () => {
   it('hands a verified installer to the system installer', async () => {
     const b = phone('Android', { serve: 'signed' });
-    await downInstallAPP(APK_URL, '下载视频插件...');
+    await downInstallAPP(APK_URL, '下载视频插件...', UPGRADE);
     expect(b.recorded('dialog.waiting')[0]).toMatchObject({ title: '下载视频插件...' });
     expect(b.recorded('runtime.openURL').map((a) => a.url)).toEqual(['_doc/update/LXVideophone.apk']);
   });
@@ -114,11 +118,37 @@ describe('downInstallAPP', () => {
     ['an address off the update origin', 'signed', 'http://elsewhere.example/LXVideophone.apk'],
   ])('never opens %s', async (_, serve, url) => {
     const b = phone('Android', { serve });
-    await downInstallAPP(url, '下载视频插件...');
+    await downInstallAPP(url, '下载视频插件...', UPGRADE);
     expect(b.recorded('runtime.openURL')).toHaveLength(0);
     expect(toasts(b)).toEqual([DOWNLOAD_FAILED_TEXT]);
     expect(b.recorded('dialog.waiting.close')).toHaveLength(1);
     expect(b.fileData.size).toBe(0);
+  });
+});
+
+describe('a companion installer must be the version it is fetched as', () => {
+  it.each<[string, Uint8Array]>([
+    ['an older one, validly signed', installer(20)],
+    ['the installed one', installer(21)],
+    ['one newer than announced', installer(23)],
+    ['another app\'s', installer(22, 'net.other.app')],
+    ['one without a version code', new TextEncoder().encode(JSON.stringify({ kind: 'installer', app: PNAME, version: '2.2' }))],
+  ])('an upgrade never opens %s and deletes it', async (_, body) => {
+    const b = phone('Android', { serve: 'signed', body });
+    await downInstallAPP(APK_URL, '下载视频插件...', UPGRADE);
+    expect(b.recorded('runtime.openURL')).toHaveLength(0);
+    expect(toasts(b)).toEqual([DOWNLOAD_FAILED_TEXT]);
+    expect(b.fileData.size).toBe(0);
+  });
+
+  it('a first install takes the latest code known or a newer one, never an older one', async () => {
+    for (const [code, installs] of [[12, true], [13, true], [11, false]] as const) {
+      const b = phone('Android', { serve: 'signed', body: installer(code) });
+      b.answers.confirm.push(0);
+      await openAPP('视频监控', PNAME, APK_URL, false, 12);
+      expect(b.recorded('runtime.install')).toHaveLength(installs ? 1 : 0);
+      if (!installs) expect(toasts(b)).toEqual(['下载第三方应用"视频监控"失败']);
+    }
   });
 });
 

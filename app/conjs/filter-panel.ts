@@ -11,7 +11,9 @@
  *
  * `toggleMenu` holds a 500 ms busy lock: every call while an opening or closing animation runs is
  * ignored, so a double tap opens the panel once. A choice made while the panel still drops in
- * ("搜索", a page's own menu item) is not lost: `close` closes it as soon as the lock ends.
+ * ("搜索", a page's own menu item through `choose`) is not lost: the panel closes as soon as the
+ * lock ends and the choice runs 500 ms after the tap. A window that hides with the panel open
+ * calls `reset`, so the next time it shows, the panel is closed and nothing chosen before runs.
  */
 import { html, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
@@ -38,6 +40,10 @@ export interface FilterPanel {
   toggleMenu(): void;
   /** Closes the open panel now, or as soon as its opening lock ends. */
   close(): void;
+  /** A page's own menu item, as "搜索": closes the open panel and runs `run` after the delay. */
+  choose(run: () => void): void;
+  /** Closed at once, without animation or lock, and a choice still waiting is dropped. */
+  reset(): void;
   /** Open, and no close asked for yet. */
   isOpen(): boolean;
   isBusy(): boolean;
@@ -56,6 +62,15 @@ export function createFilterPanel(host: HTMLElement, body: TemplateResult, optio
   /** A close asked for while the opening lock ran. */
   let closeAfterLock = false;
   const delay = options.queryDelay ?? SEARCH_QUERY_DELAY_MS;
+  /** The animation and lock timers, and a chosen query waiting for the panel to close. */
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later = (run: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      run();
+    }, ms);
+    timers.add(t);
+  };
 
   const toggleMenu = () => {
     if (busying) return;
@@ -66,7 +81,7 @@ export function createFilterPanel(host: HTMLElement, body: TemplateResult, optio
       document.body.classList.remove(MENU_OPEN_CLASS); // the backdrop stops catching taps at once
       wrapper.classList.remove('menu-opening');
       wrapper.classList.add('menu-closing');
-      setTimeout(() => {
+      later(() => {
         if (open) return;
         backdrop.classList.remove('opaque');
         wrapper.classList.remove('active', 'menu-closing');
@@ -78,7 +93,7 @@ export function createFilterPanel(host: HTMLElement, body: TemplateResult, optio
       wrapper.classList.add('active', 'menu-opening');
       backdrop.classList.add('opaque');
     }
-    setTimeout(() => {
+    later(() => {
       busying = false;
       if (closeAfterLock) {
         closeAfterLock = false;
@@ -95,11 +110,28 @@ export function createFilterPanel(host: HTMLElement, body: TemplateResult, optio
     else toggleMenu();
   };
 
-  const search = () => {
-    if (!isOpen()) return; // a closed or closing panel, or a second tap, queries nothing
-    options.onSearch?.();
+  const choose = (run: () => void) => {
+    if (!isOpen()) return; // a closed or closing panel, or a second tap, runs nothing
     close();
-    setTimeout(options.query, delay);
+    later(run, delay);
+  };
+
+  const search = () => {
+    if (!isOpen()) return;
+    options.onSearch?.();
+    choose(options.query);
+  };
+
+  const reset = () => {
+    timers.forEach(clearTimeout);
+    timers.clear();
+    busying = false;
+    open = false;
+    closeAfterLock = false;
+    document.body.classList.remove(MENU_OPEN_CLASS);
+    const { wrapper, backdrop } = els();
+    wrapper.classList.remove('active', 'menu-opening', 'menu-closing');
+    backdrop.classList.remove('opaque');
   };
 
   const draw = (b: TemplateResult) =>
@@ -125,6 +157,8 @@ export function createFilterPanel(host: HTMLElement, body: TemplateResult, optio
   return {
     toggleMenu,
     close,
+    choose,
+    reset,
     isOpen,
     isBusy: () => busying,
     renderBody: draw,

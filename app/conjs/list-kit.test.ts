@@ -105,6 +105,30 @@ describe('filter panel', () => {
     expect(p.wrapper.classList.contains('active')).toBe(false);
   });
 
+  it("a page's own item chosen while the panel drops in runs 500 ms after the tap; reset drops it and closes at once", () => {
+    const { p } = panel();
+    const item = vi.fn();
+    p.toggleMenu();
+    vi.advanceTimersByTime(100);
+    p.choose(item);
+    p.choose(item); // a double tap
+    vi.advanceTimersByTime(500);
+    expect(item).toHaveBeenCalledOnce();
+
+    p.toggleMenu();
+    vi.advanceTimersByTime(500);
+    p.choose(item);
+    p.reset(); // the window hides before the choice ran
+    expect(p.isOpen()).toBe(false);
+    expect(document.body.classList.contains('menu-open')).toBe(false);
+    expect(p.wrapper.classList.contains('active')).toBe(false);
+    expect(p.backdrop.classList.contains('opaque')).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(item).toHaveBeenCalledOnce();
+    p.toggleMenu(); // no lock left over
+    expect(p.isOpen()).toBe(true);
+  });
+
   it('the button reads "搜索" and has the id querybtn', () => {
     const { p } = panel();
     expect(p.querybtn.id).toBe('querybtn');

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBridge } from '../../platform/page';
 import { createMemoryBridge, type MemoryBridge } from '../../platform/page/memory-bridge';
-import { readerLocalFile, writerLocalFile } from './local-files';
+import { readerLocalFile, UNREADABLE_SUFFIX, writerLocalFile } from './local-files';
 
 let b: MemoryBridge;
 let lines: string[];
@@ -16,17 +16,17 @@ const PATH = '_doc/QRmorph/cardPlugin';
 const text = (p: string) => new TextDecoder().decode(b.fileData.get(p));
 
 describe('private JSON files', () => {
-  it('reads what was written once: reading deletes the file', async () => {
+  it('reads what was written as often as asked: a read never removes or rewrites the file', async () => {
     await writerLocalFile('QRmorph', 'cardPlugin', { plugins: ['YQGK', 'SQGK'] });
-    const call = vi.fn();
-    await readerLocalFile('QRmorph', 'cardPlugin', call);
-    expect(call).toHaveBeenCalledWith({ plugins: ['YQGK', 'SQGK'] });
+    const writes = b.recorded('files.write').length;
+    for (let i = 0; i < 2; i++) {
+      const call = vi.fn();
+      await readerLocalFile('QRmorph', 'cardPlugin', call);
+      expect(call).toHaveBeenCalledWith({ plugins: ['YQGK', 'SQGK'] });
+    }
     expect(lines).toContain('[Quellis]读取本地文件cardPlugin成功');
-
-    const again = vi.fn();
-    await readerLocalFile('QRmorph', 'cardPlugin', again);
-    expect(again).not.toHaveBeenCalled();
-    expect(b.fileData.has(PATH)).toBe(false);
+    expect(b.recorded('files.remove')).toEqual([]);
+    expect(b.recorded('files.write')).toHaveLength(writes);
   });
 
   it('calls nothing back and creates no file for a file never written', async () => {
@@ -37,36 +37,33 @@ describe('private JSON files', () => {
     expect(lines.at(-1)).toMatch(/^\[Quellis\]读取本地文件,打开cardPlugin文件失败：/);
   });
 
-  it('a shorter value over a longer one leaves only the new JSON text', async () => {
+  it('a write replaces the file in one step, a shorter value over a longer one leaving only the new text', async () => {
     await writerLocalFile('QRmorph', 'cardPlugin', { plugins: ['YQGK', 'SQGK', 'TQYB', 'KQZL'] });
     await writerLocalFile('QRmorph', 'cardPlugin', { plugins: [] });
     expect(text(PATH)).toBe('{"plugins":[]}');
-    expect(lines).toContain('[Quellis]删除本地文件成功');
+    expect(b.recorded('files.remove')).toEqual([]); // never a moment without the file
     expect(lines).toContain('[Quellis]写入本地文件cardPlugin成功');
   });
 
-  it('reports a text that is not JSON, calls nothing back and still deletes the file', async () => {
+  it('keeps a text that is not JSON aside, calls nothing back, and the next write starts clean', async () => {
     b.fileData.set(PATH, new TextEncoder().encode('{"plugins":['));
     const call = vi.fn();
     await readerLocalFile('QRmorph', 'cardPlugin', call);
     expect(call).not.toHaveBeenCalled();
-    expect(b.fileData.has(PATH)).toBe(false);
-    expect(lines.at(-1)).toMatch(/^\[Quellis\]读取本地文件,cardPlugin文件数据格式错误：/);
+    expect(lines).toContainEqual(expect.stringMatching(/^\[Quellis\]读取本地文件,cardPlugin文件数据格式错误：/));
+    expect([b.fileData.has(PATH), text(PATH + UNREADABLE_SUFFIX)]).toEqual([false, '{"plugins":[']);
+    await writerLocalFile('QRmorph', 'cardPlugin', { plugins: ['TQYB'] });
+    expect(text(PATH)).toBe('{"plugins":["TQYB"]}');
   });
 
-  it('writes even when the removal fails, and reports a failed write', async () => {
-    b.files.remove = async () => {
-      throw new Error('locked');
-    };
+  it('reports a failed write and leaves the old value', async () => {
     await writerLocalFile('QRmorph', 'cardPlugin', [1]);
-    expect(lines).toContain('[Quellis]删除本地文件失败:locked');
-    expect(text(PATH)).toBe('[1]');
-
     b.files.writeText = async () => {
       throw new Error('disk full');
     };
     await writerLocalFile('QRmorph', 'cardPlugin', [2]);
     expect(lines).toContain('[Quellis]写入本地文件失败：disk full');
+    expect(text(PATH)).toBe('[1]');
   });
 
   it.each([

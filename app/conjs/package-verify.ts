@@ -5,10 +5,17 @@
  * A package at address A is trusted when A lies on the configured update origin and the
  * Ed25519 signature published at A + ".sig" (64 raw bytes, or their base64 or hex text) verifies
  * the file's bytes against the configured public key (base64 or hex of the 32-byte key, or an
- * SPKI key in PEM or base64). A file that fails is deleted.
+ * SPKI key in PEM or base64). The signature says nothing of which version the bytes are, so the
+ * caller also checks what the package's own manifest (inside the signed bytes) says it is: an
+ * older, validly signed package offered in place of the announced one must not install. A file
+ * that fails is deleted.
  */
 import { bridge } from '../../platform/page';
+import { readPackageManifest, type PackageManifest } from '../../platform/bridge';
 import { CONFIG } from '../res/config';
+
+/** The caller's rule for a package's manifest: null accepts it, a text says why not. */
+export type ManifestRule = (manifest: PackageManifest | null) => string | null;
 
 export interface UpdateTrust {
   /** Only addresses on this origin are accepted. */
@@ -122,10 +129,11 @@ async function fetchSignature(url: string, packagePath: string): Promise<Uint8Ar
 }
 
 /**
- * Checks the package downloaded from `url` into `path`. On any failure the file is removed and
- * the result is false; the reason goes to the console.
+ * Checks the package downloaded from `url` into `path`: origin, signature, then `rule` on its
+ * signed manifest. On any failure the file is removed and the result is false; the reason goes to
+ * the console.
  */
-export async function verifyPackage(path: string, url: string, trust: UpdateTrust = configuredTrust()): Promise<boolean> {
+export async function verifyPackage(path: string, url: string, rule: ManifestRule, trust: UpdateTrust = configuredTrust()): Promise<boolean> {
   const b = bridge();
   const reject = async (reason: string) => {
     console.log(`安装包校验失败（${reason}）：${url}`);
@@ -140,6 +148,8 @@ export async function verifyPackage(path: string, url: string, trust: UpdateTrus
     const signature = sigBytes && decodeSignature(sigBytes);
     if (!signature) return await reject('签名缺失');
     if (!(await verifySignature(data, signature, trust.publicKey))) return await reject('签名不符');
+    const refused = rule(readPackageManifest(data));
+    if (refused !== null) return await reject(refused);
     return true;
   } catch (e) {
     return await reject(e instanceof Error ? e.message : String(e));

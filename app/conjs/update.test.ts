@@ -27,6 +27,7 @@ beforeAll(useTestUpdateKey);
 const signature = signBase64;
 
 const PACKAGE = enc.encode('{"kind":"package","version":"1.1.0"}');
+const INSTALLER = enc.encode('{"kind":"installer","version":"1.1.0"}');
 const WGT = CONFIG.updateOrigin + '/update/app-1.1.0.wgt';
 const APK = CONFIG.updateOrigin + '/update/app-1.1.0.apk';
 
@@ -237,7 +238,7 @@ describe('progressTitle', () => {
 describe('DownUpdatePack', () => {
   it('verifies and installs a resource package, then asks for a restart by hand on Android', async () => {
     const b = phone({ download: serving(PACKAGE) });
-    await DownUpdatePack(WGT, 'installWgt');
+    await DownUpdatePack(WGT, 'installWgt', '1.1.0');
     const start = b.recorded('download.start')[0]!;
     expect(start).toMatchObject({ url: WGT, timeout: 600 });
     expect(String(start.filename)).toMatch(/^_doc\/update\d+\/$/);
@@ -251,13 +252,13 @@ describe('DownUpdatePack', () => {
 
   it('restarts the app on iOS after a resource package', async () => {
     const b = phone({ os: 'iOS', download: serving(PACKAGE) });
-    await DownUpdatePack(WGT, 'installWgt');
+    await DownUpdatePack(WGT, 'installWgt', '1.1.0');
     expect(b.recorded('runtime.restart')).toHaveLength(1);
   });
 
   it('hands a verified installer to the system', async () => {
-    const b = phone({ download: serving(PACKAGE) });
-    await DownUpdatePack(APK, 'installPack');
+    const b = phone({ download: serving(INSTALLER) });
+    await DownUpdatePack(APK, 'installPack', '1.1.0');
     const opened = b.recorded('runtime.openURL');
     expect(opened).toHaveLength(1);
     expect(String(opened[0]!.url)).toMatch(/^_doc\/update\d+\/app-1\.1\.0\.apk$/);
@@ -270,7 +271,25 @@ describe('DownUpdatePack', () => {
     ['a signature that is no signature', () => serving(PACKAGE, 'not a signature')],
   ])('never installs %s and deletes it', async (_, script) => {
     const b = phone({ download: script(PACKAGE) });
-    await DownUpdatePack(WGT, 'installWgt');
+    await DownUpdatePack(WGT, 'installWgt', '1.1.0');
+    expect(b.recorded('runtime.install')).toHaveLength(0);
+    expect(b.recorded('runtime.openURL')).toHaveLength(0);
+    expect(b.recorded('dialog.alert').map((a) => a.message)).toEqual([UPDATE_TEXT.installFailed]);
+    expect([...b.fileData.keys()]).toEqual([]);
+  });
+
+  it.each<[string, 'installWgt' | 'installPack', string, string?]>([
+    ['an older package, validly signed, at the address of the new one', 'installWgt', '{"kind":"package","version":"0.5.0"}'],
+    ['the running version', 'installWgt', '{"kind":"package","version":"1.0.0"}', '1.0.0'],
+    ['a version newer than the one announced', 'installWgt', '{"kind":"package","version":"1.2.0"}'],
+    ['a package without a version', 'installWgt', '{"kind":"package","files":{}}'],
+    ['an installer offered as a resource package', 'installWgt', '{"kind":"installer","version":"1.1.0"}'],
+    ['another app\'s installer', 'installPack', '{"kind":"installer","app":"net.dornwell.phone.lxvideo","version":"1.1.0","code":12}'],
+    ['an older installer', 'installPack', '{"kind":"installer","version":"0.5.0"}'],
+    ['bytes that are no package', 'installWgt', 'PK\u0003\u0004'],
+  ])('never installs %s, deletes it and says the install failed', async (_, type, text, announced = '1.1.0') => {
+    const b = phone({ download: serving(enc.encode(text)) });
+    await DownUpdatePack(type === 'installWgt' ? WGT : APK, type, announced);
     expect(b.recorded('runtime.install')).toHaveLength(0);
     expect(b.recorded('runtime.openURL')).toHaveLength(0);
     expect(b.recorded('dialog.alert').map((a) => a.message)).toEqual([UPDATE_TEXT.installFailed]);
@@ -283,7 +302,7 @@ describe('DownUpdatePack', () => {
     ['an empty address', ''],
   ])('refuses %s without downloading', async (_, url) => {
     const b = phone({ download: serving(PACKAGE) });
-    await DownUpdatePack(url, 'installWgt');
+    await DownUpdatePack(url, 'installWgt', '1.1.0');
     expect(b.recorded('download.start')).toHaveLength(0);
     expect(b.recorded('runtime.install')).toHaveLength(0);
     expect(b.recorded('dialog.alert').map((a) => a.message)).toEqual([UPDATE_TEXT.installFailed]);
@@ -291,21 +310,21 @@ describe('DownUpdatePack', () => {
 
   it('a failed download alerts and installs nothing', async () => {
     const b = phone({ download: () => ({ status: 404 }) });
-    await DownUpdatePack(WGT, 'installWgt');
+    await DownUpdatePack(WGT, 'installWgt', '1.1.0');
     expect(b.recorded('dialog.alert').map((a) => a.message)).toEqual([UPDATE_TEXT.downloadFailed]);
     expect(b.recorded('runtime.install')).toHaveLength(0);
   });
 
   it('a refused installation alerts the install failure', async () => {
     const b = phone({ download: serving(PACKAGE), installOk: false });
-    await DownUpdatePack(WGT, 'installWgt');
+    await DownUpdatePack(WGT, 'installWgt', '1.1.0');
     expect(b.recorded('dialog.alert').map((a) => a.message)).toEqual([UPDATE_TEXT.installFailed]);
   });
 
   it('closing the dialog during the download aborts it and installs nothing', async () => {
     let release!: (d: ScriptedDownload) => void;
     const b = phone({ download: () => new Promise((r) => (release = r)) });
-    const done = DownUpdatePack(WGT, 'installWgt');
+    const done = DownUpdatePack(WGT, 'installWgt', '1.1.0');
     await vi.waitFor(() => expect(release).toBeDefined());
     b.dismissWaiting();
     release({ status: 200, body: PACKAGE });

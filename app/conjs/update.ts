@@ -4,13 +4,14 @@
  *
  *   CheckUpdate((plugins) => videoCode = GetPluginByID(plugins, 'videoPlugin')?.code, district);
  *
- * Every downloaded package is verified (origin and signature) before anything installs it.
+ * Every downloaded package is verified (origin, signature, and the version its signed manifest
+ * names) before anything installs it.
  */
 import { bridge } from '../../platform/page';
 import type { Bridge, DownloadProgress } from '../../platform/bridge';
 import { STORAGE_KEYS } from './cache';
 import { web_query } from './web-query';
-import { absoluteAddress, isOnUpdateOrigin, verifyPackage } from './package-verify';
+import { absoluteAddress, isOnUpdateOrigin, verifyPackage, type ManifestRule } from './package-verify';
 
 /** Latest version of a companion app; "videoPlugin" is the companion video app. */
 export interface PluginInfo {
@@ -192,9 +193,9 @@ async function checkUpdate(
 
   const choice = await b.dialogs.confirm(text, answer.noticeTitle ?? '', [...UPDATE_BUTTONS]);
   if (choice === 0) {
-    if (!fullInstaller) void DownUpdatePack(address, 'installWgt');
+    if (!fullInstaller) void DownUpdatePack(address, 'installWgt', latest);
     else if (b.device.osName === 'iOS') openInstallPage(b, address);
-    else void DownUpdatePack(address, 'installPack');
+    else void DownUpdatePack(address, 'installPack', latest);
   } else if (choice === 1) {
     storage.setItem(STORAGE_KEYS.updateAbort, latest);
     storage.setItem(STORAGE_KEYS.updateCheck, String(Date.now()));
@@ -221,21 +222,39 @@ export function progressTitle(p: DownloadProgress): string | null {
 }
 
 /**
+ * What this app's update must say about itself in its signed manifest: the kind asked for, this
+ * app, exactly the version the update answer announced, and newer than the running one. So an
+ * older package that is validly signed too cannot be slipped in at the announced address.
+ */
+export function updateManifestRule(type: UpdatePackType, announced: string, running: string, appid: string): ManifestRule {
+  return (m) => {
+    if (!m) return '安装包内没有版本说明';
+    if (m.kind !== (type === 'installWgt' ? 'package' : 'installer')) return '安装包类型不符：' + m.kind;
+    if (m.app !== undefined && m.app !== appid) return '安装包属于其他应用：' + m.app;
+    if (m.version !== announced) return `安装包版本${m.version}不是新版本${announced}`;
+    if (!CompareVersion(running, m.version)) return `安装包版本${m.version}不比当前版本${running}新`;
+    return null;
+  };
+}
+
+/**
  * Downloads `url` with a progress dialog and installs it: "installPack" hands a full installer
- * to the system, "installWgt" installs a resource package with the app runtime. Closing the
- * dialog while the download runs cancels it; nothing is installed then.
+ * to the system, "installWgt" installs a resource package with the app runtime. `version` is the
+ * version the update answer announced; the package must be that version. Closing the dialog
+ * while the download runs cancels it; nothing is installed then.
  * @returns a promise that settles when the download and install are over.
  */
-export async function DownUpdatePack(url: string, type: UpdatePackType): Promise<void> {
+export async function DownUpdatePack(url: string, type: UpdatePackType, version: string): Promise<void> {
   try {
-    await downUpdatePack(url, type);
+    await downUpdatePack(url, type, version);
   } catch (e) {
     console.error('更新包下载安装出错：', e);
   }
 }
 
-async function downUpdatePack(url: string, type: UpdatePackType): Promise<void> {
+async function downUpdatePack(url: string, type: UpdatePackType, version: string): Promise<void> {
   const b = bridge();
+  const rule = updateManifestRule(type, String(version ?? ''), b.runtime.version, b.runtime.appid);
   if (!url || !isOnUpdateOrigin(url)) {
     console.log('更新包地址不在更新服务器上，已拒绝：' + url);
     await b.dialogs.alert(UPDATE_TEXT.installFailed);
@@ -297,7 +316,7 @@ async function downUpdatePack(url: string, type: UpdatePackType): Promise<void> 
     await b.dialogs.alert(UPDATE_TEXT.downloadFailed);
     return;
   }
-  if (!(await verifyPackage(result.filename, source))) {
+  if (!(await verifyPackage(result.filename, source, rule))) {
     await b.dialogs.alert(UPDATE_TEXT.installFailed);
     return;
   }

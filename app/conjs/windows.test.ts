@@ -17,6 +17,16 @@ describe('openWindow', () => {
     expect(phone.recorded('dialog.waiting')).toHaveLength(0);
   });
 
+  it('an open window of that id shows the newer extras; with the same extras it is shown as it is', () => {
+    openWindow('dianyuliang_detail', 'html/syq/dianyuliang_detail.html', 'slide-in-right', 300, false, { stcd: '1', stnm: '青石站' });
+    openWindow('dianyuliang_detail', 'html/syq/dianyuliang_detail.html', 'slide-in-right', 300, false, { stcd: '2', stnm: '白沙站' });
+    expect(phone.windows.get('dianyuliang_detail')!.extras).toEqual({ stcd: '2', stnm: '白沙站' });
+    expect(phone.recorded('window.loadURL')).toHaveLength(1);
+    openWindow('dianyuliang_detail', 'html/syq/dianyuliang_detail.html', 'slide-in-right', 300, false, { stnm: '白沙站', stcd: '2' });
+    expect(phone.recorded('window.loadURL')).toHaveLength(1);
+    expect(phone.recorded('window.open')).toHaveLength(3);
+  });
+
   it('with waiting shows "正在加载..." and closes it once the page has loaded', async () => {
     openWindow('appAlertMsg', 'html/main/appAlertMsg.html', 'fade-in', 300, true);
     expect(phone.recorded('dialog.waiting').map((w) => w.title)).toEqual(['正在加载...']);

@@ -14,10 +14,18 @@ export const DEFAULT_ZINDEX = 10;
 /** Height of the module host's header bar; its content child sits below it. */
 export const HEADER_BAR_HEIGHT = '45px';
 
+/** Extras are flat records of texts, numbers and flags. */
+function sameExtras(a: Extras, b: Extras): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => k in b && JSON.stringify(a[k]) === JSON.stringify(b[k]));
+}
+
 /**
  * Opens `url` (app-root relative) in the window `id`, shown at once with `aniShow` over
- * `duration` ms. An open window of that id is reused. With `waiting` true the waiting dialog
- * "正在加载..." shows until the page has loaded. Returns the window, or null without a bridge.
+ * `duration` ms. An open window of that id is reused; when it was opened with other extras (a
+ * second row tapped while the first row's window still slides in) it loads `url` afresh with the
+ * new extras, so the newer tap wins. With `waiting` true the waiting dialog "正在加载..." shows
+ * until the page has loaded. Returns the window, or null without a bridge.
  */
 export function openWindow(
   id: string,
@@ -31,6 +39,8 @@ export function openWindow(
   try {
     const b = bridge();
     const dialog = waiting ? b.dialogs.waiting(OPENING_WAIT_TEXT) : null;
+    const open = b.windows.get(id);
+    if (open && !sameExtras(open.extras, extras ?? {})) open.loadURL(url, extras ?? {});
     const win = b.windows.open({ id, url, extras: extras ?? {}, styles: { zindex }, animation: aniShow, duration });
     if (dialog) {
       if (win.isLoaded()) dialog.close();

@@ -16,7 +16,7 @@ import { markerUserAction } from '../conjs/web-query';
 import { downInstallAPP, getAPPInfo, isAppInstalled, openAPP } from '../conjs/companion-apps';
 import { HOST_WINDOW_ID } from './module-page';
 import { HOST_FUNCTIONS, UPDATE_HEADER_EVENT } from './module-host';
-import { companionNeedsUpdate, MODULE_LOG_NAME, planOpening, type OpeningEntry, type OpeningPlan } from './module-opening';
+import { companionNeedsUpdate, MODULE_LOG_NAME, planOpening, versionCode, type OpeningEntry, type OpeningPlan } from './module-opening';
 
 export const WINDOW_SHOW_MS = 300;
 export const VIDEO_UPDATE_TEXT = '检测到视频监控插件有更新，是否下载安装？';
@@ -29,12 +29,15 @@ export interface OpeningOptions {
 
 async function startCompanion(plan: Extract<OpeningPlan, { kind: 'app-android' }>): Promise<void> {
   const b = bridge();
-  const start = () => openAPP(plan.title, plan.pname, plan.installer, false);
+  const latestCode = versionCode(plan.latestCode);
+  const start = () => openAPP(plan.title, plan.pname, plan.installer, false, latestCode);
   if (!(await isAppInstalled(b, plan.pname))) return start();
   const info = await getAPPInfo(plan.pname);
   if (!companionNeedsUpdate(info.versionCode, plan.latestCode)) return start();
   const choice = await b.dialogs.confirm(VIDEO_UPDATE_TEXT, '温馨提示', ['好的', '下次吧']);
-  if (choice === 0) return downInstallAPP(plan.installer, VIDEO_DOWNLOAD_TEXT);
+  if (choice === 0) {
+    return downInstallAPP(plan.installer, VIDEO_DOWNLOAD_TEXT, { pname: plan.pname, latestCode, installedCode: versionCode(info.versionCode) });
+  }
   if (choice === 1) return start();
 }
 

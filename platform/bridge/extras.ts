@@ -21,9 +21,27 @@ export interface WebCacheApi {
   clear(): Promise<void>;
 }
 
+/** A share service the phone offers (a chat app, a microblog, ...). */
+export interface ShareService {
+  id: string;
+  description: string;
+}
+
+export interface ShareMessage {
+  title?: string;
+  content: string;
+  href?: string;
+  /** Service-specific extras, such as the chat service's `scene`. */
+  extra?: Record<string, string>;
+}
+
 export interface ShareApi {
   /** Shows the system chooser. */
-  share(message: { title?: string; content: string; href?: string }): Promise<boolean>;
+  share(message: ShareMessage): Promise<boolean>;
+  /** The share services the phone offers. */
+  services(): Promise<ShareService[]>;
+  /** Sends through one service, without a chooser: for an app that lets the user choose itself. */
+  send(serviceId: string, message: ShareMessage): Promise<boolean>;
 }
 
 export interface SpeechApi {

@@ -24,6 +24,7 @@ export * from './files';
 export * from './downloader';
 export * from './apps';
 export * from './extras';
+export * from './update-package';
 
 export interface Bridge {
   windows: WindowsApi;

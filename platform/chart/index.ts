@@ -8,8 +8,7 @@
  *
  * Image point markers need no extra part: a series or data item takes `symbol: 'image://url'`.
  * A reversed second value axis is `yAxis: [{...}, { inverse: true, alignTicks: true, ... }]`.
- * Zooming by dragging: put `toolbox: { show: false, feature: { dataZoom: {} } }` in the option,
- * then call `enableDragZoom()`.
+ * Zooming by dragging over the plot: call `enableDragZoom()` after drawing, `resetZoom()` to undo.
  */
 import * as echarts from 'echarts/core';
 import { BarChart, LineChart, PieChart } from 'echarts/charts';
@@ -94,6 +93,12 @@ export interface CreateOptions {
   height?: number;
 }
 
+/** Which axes a drag zooms: an axis index, 'all', or false (not zoomed). */
+export interface DragZoomAxes {
+  x?: number | 'all' | false;
+  y?: number | 'all' | false;
+}
+
 export interface Chart {
   readonly element: HTMLElement;
   setOption(option: ChartOption, opts?: SetOptionOpts): void;
@@ -104,13 +109,48 @@ export interface Chart {
   toPixel(axis: 'xAxis' | 'yAxis', value: number | string, index?: number): number | null;
   onTap(handler: (tap: ChartTap) => void): void;
   showTip(seriesIndex: number, dataIndex: number): void;
-  /** Dragging over the plot zooms (the option needs the toolbox's dataZoom feature). */
-  enableDragZoom(): void;
+  /** From now on a drag over the plot zooms into the dragged box (both axes by default). */
+  enableDragZoom(axes?: DragZoomAxes): void;
+  /** Every axis back to its whole range. */
+  resetZoom(): void;
   hideTip(): void;
   /** Fit the chart to its container. */
   resize(): void;
   dispose(): void;
   readonly disposed: boolean;
+}
+
+/** A zoom window over one axis, with the fixed ticks of that axis. */
+export interface ZoomWindow {
+  id: string;
+  startValue?: unknown;
+  endValue?: unknown;
+  axis: { min?: unknown; max?: unknown; interval?: unknown };
+}
+
+/**
+ * The zoom windows to move so that an axis with a fixed tick interval shows whole steps of it:
+ * its ticks stay on its grid (and on those of an axis aligned with it) and keep their labels.
+ */
+export function snappedZoom(windows: readonly ZoomWindow[]): { dataZoomId: string; startValue: number; endValue: number }[] {
+  const out: { dataZoomId: string; startValue: number; endValue: number }[] = [];
+  for (const w of windows) {
+    const { min, max, interval } = w.axis;
+    const s = w.startValue;
+    const e = w.endValue;
+    if (typeof min !== 'number' || typeof interval !== 'number' || !(interval > 0)) continue;
+    if (typeof s !== 'number' || typeof e !== 'number') continue;
+    const eps = 1e-9;
+    let start = min + Math.floor((s - min) / interval + eps) * interval;
+    let end = min + Math.ceil((e - min) / interval - eps) * interval;
+    if (end <= start) end = start + interval;
+    if (typeof max === 'number') {
+      end = Math.min(end, max);
+      start = Math.max(min, Math.min(start, end - interval));
+    }
+    if (start !== s || end !== e) out.push({ dataZoomId: w.id, startValue: start, endValue: end });
+  }
+  return out;
 }
 
 /** The kit chart in each element, so that a new chart there retires the old handle too. */
@@ -119,8 +159,17 @@ const charts = new WeakMap<HTMLElement, Chart>();
 interface AxisLike {
   scale?: { getExtent(): [number, number] };
 }
+interface ComponentLike {
+  id: string;
+  option: Record<string, unknown>;
+  axis?: AxisLike;
+}
+interface DataZoomLike extends ComponentLike {
+  eachTargetAxis(cb: (dim: string, index: number) => void): void;
+}
 interface ModelLike {
-  getComponent(main: string, index?: number): { axis?: AxisLike } | undefined;
+  getComponent(main: string, index?: number): ComponentLike | undefined;
+  eachComponent(main: 'dataZoom', cb: (c: DataZoomLike) => void): void;
 }
 
 /**
@@ -132,6 +181,7 @@ export function createChart(el: HTMLElement, option?: ChartOption, opts: CreateO
   echarts.getInstanceByDom(el)?.dispose();
   const inst = echarts.init(el, null, { renderer: 'svg', width: opts.width, height: opts.height });
   let disposed = false;
+  let snapping = false;
   let observer: ResizeObserver | null = null;
   if (opts.width === undefined && opts.height === undefined && typeof ResizeObserver !== 'undefined') {
     observer = new ResizeObserver(() => {
@@ -180,8 +230,40 @@ export function createChart(el: HTMLElement, option?: ChartOption, opts: CreateO
     showTip(seriesIndex, dataIndex) {
       if (!disposed) inst.dispatchAction({ type: 'showTip', seriesIndex, dataIndex });
     },
-    enableDragZoom() {
-      if (!disposed) inst.dispatchAction({ type: 'takeGlobalCursor', key: 'dataZoomSelect', dataZoomSelectActive: true });
+    enableDragZoom(axes = {}) {
+      if (disposed) return;
+      // The library builds its drag handler only inside a toolbox that is shown; its icons are
+      // drawn at size 0 (nothing to see or hit), since pages offer their own way back.
+      inst.setOption({
+        toolbox: {
+          show: true,
+          itemSize: 0,
+          showTitle: false,
+          feature: { dataZoom: { xAxisIndex: axes.x ?? 'all', yAxisIndex: axes.y ?? 'all' } },
+        },
+      });
+      inst.dispatchAction({ type: 'takeGlobalCursor', key: 'dataZoomSelect', dataZoomSelectActive: true });
+      if (snapping) return;
+      snapping = true;
+      inst.on('datazoom', () => {
+        if (disposed) return;
+        // The drag's windows are the toolbox's own components, known only to the model.
+        const model = (inst as unknown as { getModel(): ModelLike }).getModel();
+        const windows: ZoomWindow[] = [];
+        model.eachComponent('dataZoom', (dz) => {
+          const axes: ComponentLike[] = [];
+          dz.eachTargetAxis((dim, index) => {
+            const axis = model.getComponent(dim + 'Axis', index);
+            if (axis) axes.push(axis);
+          });
+          if (axes.length === 1) windows.push({ id: dz.id, startValue: dz.option.startValue, endValue: dz.option.endValue, axis: axes[0]!.option });
+        });
+        const batch = snappedZoom(windows);
+        if (batch.length > 0) inst.dispatchAction({ type: 'dataZoom', batch });
+      });
+    },
+    resetZoom() {
+      if (!disposed) inst.dispatchAction({ type: 'dataZoom', start: 0, end: 100 });
     },
     hideTip() {
       if (!disposed) inst.dispatchAction({ type: 'hideTip' });

@@ -585,6 +585,16 @@ function makeBridge(phone: Phone, selfId: string): MemoryBridge {
         note('share', { ...message });
         return true;
       },
+      async services() {
+        return [
+          { id: 'chat', description: '聊天' },
+          { id: 'weibo', description: '微博' },
+        ];
+      },
+      async send(serviceId, message) {
+        note('share', { service: serviceId, ...message });
+        return true;
+      },
     },
     speech: {
       async listen(options) {

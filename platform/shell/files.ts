@@ -180,6 +180,8 @@ export function createOpfsFiles(root: () => Promise<Dir> = () => navigator.stora
   }
 
   async function writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    // The writable stream fills a swap file that close() moves over the file in one step: a run
+    // ended before that (a kill) leaves the old content whole.
     const h = await fileHandle(path, true);
     const w = await h!.createWritable();
     await w.write(bytes as BufferSource);

@@ -3,30 +3,13 @@
  * does that before it installs): it records the install, takes the package's version as the
  * app's new version, or adds the companion app an installer names to the installed apps.
  *
- * Packages are JSON texts of the sample service: {"kind", "version", "app"?, "code"?}; "app"
- * names another app's package id.
+ * Packages are in the format of bridge/update-package.ts; "app" names another app's package id.
  */
-import type { InstallResult } from '../bridge';
+import { readPackageManifest, type InstallResult } from '../bridge';
 import type { PageContext } from './context';
 import type { RuntimeExtras } from './runtime';
 import { installedApps } from './apps';
 import { shellFiles, type PrivateFiles } from './files';
-
-interface PackageFacts {
-  kind?: string;
-  version?: string;
-  app?: string;
-  code?: number;
-}
-
-function readFacts(bytes: Uint8Array): PackageFacts {
-  try {
-    const v: unknown = JSON.parse(new TextDecoder().decode(bytes));
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as PackageFacts) : {};
-  } catch {
-    return {};
-  }
-}
 
 export function installFeature(ctx: PageContext, files: PrivateFiles = shellFiles(ctx.shell)): RuntimeExtras {
   return {
@@ -36,11 +19,12 @@ export function installFeature(ctx: PageContext, files: PrivateFiles = shellFile
         ctx.note('runtime.install', { path, force: options?.force ?? false, ok: false });
         return { ok: false, code: -1, message: '安装包不存在' };
       }
-      const facts = readFacts(bytes);
-      const version = typeof facts.version === 'string' ? facts.version : undefined;
-      const other = typeof facts.app === 'string' && facts.app !== ctx.shell.settings.appid ? facts.app : undefined;
+      // a package it cannot read installs nothing that shows
+      const facts = readPackageManifest(bytes);
+      const version = facts?.version;
+      const other = facts?.app !== undefined && facts.app !== ctx.shell.settings.appid ? facts.app : undefined;
       if (other) {
-        const code = Number.isInteger(facts.code) ? facts.code! : 1;
+        const code = facts?.code ?? 1;
         installedApps(ctx.shell).set(other, { version: version ?? '1.0.0', code });
       } else if (version) {
         ctx.shell.runtime.version = version;

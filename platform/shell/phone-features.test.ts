@@ -142,6 +142,18 @@ describe('orientation, web cache, share and speech', () => {
     expect(await webCacheFeature(context().ctx, '?cache=2048').size()).toBe(2048);
   });
 
+  it('sends through the service the app picked, without a chooser; an unknown service sends nothing', async () => {
+    const { ctx, record } = context({}, { sheet: 0 });
+    const share = shareFeature(ctx);
+    expect((await share.services()).map((s) => s.id)).toEqual(['chat', 'weibo', 'sms', 'mail']);
+    expect(await share.send('weibo', { title: '雨情', content: '今日雨量', extra: { scene: '' } })).toBe(true);
+    expect(await share.send('fax', { content: '今日雨量' })).toBe(false);
+    expect(record.map((r) => [r.kind, r.target, r.extra])).toEqual([
+      ['share', '微博', { scene: '' }],
+      ['share', null, undefined],
+    ]);
+  });
+
   it.each([
     [1, true, SHARE_TARGETS[1]],
     [-1, false, null],

@@ -6,13 +6,19 @@ export interface PageNotes {
   note(kind: string, fields?: Record<string, unknown>): RecordedAction;
 }
 
+/** The record keeps this many of the newest actions: a long run must not grow without end. */
+export const RECORD_LIMIT = 10_000;
+
 export class Recorder {
   readonly actions: RecordedAction[] = [];
+
+  constructor(private readonly limit = RECORD_LIMIT) {}
 
   /** Appends one action; the returned entry may get fields later (a dialog's answer). */
   add(kind: string, window: string | undefined, fields: Record<string, unknown> = {}): RecordedAction {
     const entry: RecordedAction = { kind, ...(window === undefined ? {} : { window }), ...fields };
     this.actions.push(entry);
+    while (this.actions.length > this.limit) this.actions.shift();
     return entry;
   }
 }

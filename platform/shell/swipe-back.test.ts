@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bindSwipeBack } from './swipe-back';
+import { strokeX } from '../ui/test-strokes';
 
 function pointer(type: string, target: EventTarget, x: number, y: number, init: PointerEventInit = {}): void {
   target.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerId: 1, isPrimary: true, button: 0, ...init }));
@@ -58,5 +59,20 @@ describe('swipe back', () => {
     table.scrollLeft = 0;
     swipe(document.getElementById('cell')!, 150, 0);
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['mouse', 'touch'] as const)('a right swipe by %s that starts on a row goes back and does not open the row', async (input) => {
+    document.body.innerHTML = '<table><tr id="row"><td>河口站</td></tr></table>';
+    const row = document.getElementById('row')!;
+    const opened = vi.fn();
+    row.addEventListener('click', opened);
+    const back = vi.fn();
+    unbind = bindSwipeBack(document, () => true, back);
+    strokeX(row.firstElementChild!, input, 150);
+    expect(back).toHaveBeenCalledOnce();
+    expect(opened).not.toHaveBeenCalled();
+    await new Promise((later) => setTimeout(later, 0));
+    row.click(); // a later tap still opens it
+    expect(opened).toHaveBeenCalledOnce();
   });
 });

@@ -55,6 +55,8 @@ export const unavailable = {
   }),
   share: (ctx: PageContext): Bridge['share'] => ({
     share: async (message) => (missing(ctx, 'share', { ...message }), false),
+    services: async () => (missing(ctx, 'share.services'), []),
+    send: async (service, message) => (missing(ctx, 'share', { service, ...message }), false),
   }),
   speech: (ctx: PageContext): Bridge['speech'] => ({
     listen: async () => (missing(ctx, 'speech.listen'), null),

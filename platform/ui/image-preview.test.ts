@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { activeImagePreview, bindImagePreview, closeImagePreview, openImagePreview } from './image-preview';
+import { stroke, strokeX } from './test-strokes';
 
 const counter = () => document.querySelector('.ui-preview-counter')!.textContent;
 const shown = () => document.querySelector('.ui-preview img')!.getAttribute('src');
@@ -29,14 +30,13 @@ describe('image preview', () => {
     expect(activeImagePreview()).toBeNull();
   });
 
-  it('a lone tap closes, a double tap zooms instead', () => {
+  it.each(['mouse', 'touch'] as const)('by %s: a lone tap closes, a double tap zooms, a swipe moves on', (input) => {
     vi.useFakeTimers();
-    openImagePreview(['/a.png']);
+    openImagePreview(['/a.png', '/b.png']);
     const stage = document.querySelector<HTMLElement>('.ui-preview-stage')!;
-    const tap = () => {
-      stage.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, clientX: 10, clientY: 10, bubbles: true }));
-      stage.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, clientX: 10, clientY: 10, bubbles: true }));
-    };
+    const tap = () => stroke(stage, input, [[10, 10]]);
+    strokeX(stage, input, -120);
+    expect(counter()).toBe('2 / 2');
     tap();
     tap();
     vi.advanceTimersByTime(400);

@@ -16,6 +16,7 @@
  * ```
  */
 import { ensureStyle } from './style';
+import { trackStrokes } from './swipe';
 
 export interface ImagePreview {
   readonly index: number;
@@ -115,77 +116,64 @@ export function openImagePreview(urls: string[], index = 0, doc: Document = docu
   mkButton('+', '放大', () => zoomTo(scale * 1.5));
   mkButton('×', '关闭', () => handle.close());
 
-  // Gestures: one finger swipes (at 1x) or pans (zoomed); two fingers pinch.
-  const pointers = new Map<number, { x: number; y: number }>();
-  let startX = 0;
-  let startY = 0;
-  let moved = false;
-  let pinchDist = 0;
-  let pinchScale = 1;
+  // Gestures: one finger swipes (at 1x), pans (zoomed) or taps; two fingers pinch.
   let lastTap = 0;
   let tapTimer: ReturnType<typeof setTimeout> | null = null;
-
+  let panned = { x: 0, y: 0 };
+  trackStrokes(stage, {
+    start: () => void (panned = { x: 0, y: 0 }),
+    move(s) {
+      if (scale === 1) return;
+      tx += s.dx - panned.x;
+      ty += s.dy - panned.y;
+      panned = { x: s.dx, y: s.dy };
+      apply();
+    },
+    end(s) {
+      if (s.axis) {
+        if (scale === 1 && Math.abs(s.dx) > 40) show(current + (s.dx < 0 ? 1 : -1));
+        return;
+      }
+      // A tap: a second one soon after zooms, a lone one closes.
+      const now = Date.now();
+      if (now - lastTap < DOUBLE_TAP_MS) {
+        if (tapTimer) clearTimeout(tapTimer);
+        tapTimer = null;
+        lastTap = 0;
+        zoomTo(scale > 1 ? 1 : 2);
+      } else {
+        lastTap = now;
+        tapTimer = setTimeout(() => {
+          tapTimer = null;
+          handle.close();
+        }, DOUBLE_TAP_MS);
+      }
+    },
+  });
+  const fingers = new Map<number, { x: number; y: number }>();
+  let pinchDist = 0;
+  let pinchScale = 1;
   const dist = () => {
-    const [a, b] = [...pointers.values()];
+    const [a, b] = [...fingers.values()];
     return Math.hypot(a.x - b.x, a.y - b.y);
   };
   stage.addEventListener('pointerdown', (e) => {
-    pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    stage.setPointerCapture?.(e.pointerId);
-    if (pointers.size === 1) {
-      startX = e.clientX;
-      startY = e.clientY;
-      moved = false;
-    } else if (pointers.size === 2) {
+    fingers.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (fingers.size === 2) {
       pinchDist = dist();
       pinchScale = scale;
-      moved = true;
     }
   });
   stage.addEventListener('pointermove', (e) => {
-    const p = pointers.get(e.pointerId);
-    if (!p) return;
-    const dx = e.clientX - p.x;
-    const dy = e.clientY - p.y;
-    p.x = e.clientX;
-    p.y = e.clientY;
-    if (pointers.size === 2) {
-      if (pinchDist > 0) zoomTo((pinchScale * dist()) / pinchDist);
-      return;
-    }
-    if (Math.abs(e.clientX - startX) > 6 || Math.abs(e.clientY - startY) > 6) moved = true;
-    if (scale > 1) {
-      tx += dx;
-      ty += dy;
-      apply();
-    }
+    const f = fingers.get(e.pointerId);
+    if (!f) return;
+    f.x = e.clientX;
+    f.y = e.clientY;
+    if (fingers.size === 2 && pinchDist > 0) zoomTo((pinchScale * dist()) / pinchDist);
   });
-  const up = (e: PointerEvent) => {
-    if (!pointers.has(e.pointerId)) return;
-    pointers.delete(e.pointerId);
-    if (pointers.size > 0) return;
-    const dx = e.clientX - startX;
-    if (moved) {
-      if (scale === 1 && Math.abs(dx) > 40) show(current + (dx < 0 ? 1 : -1));
-      return;
-    }
-    // A tap: a second one soon after zooms, a lone one closes.
-    const now = Date.now();
-    if (now - lastTap < DOUBLE_TAP_MS) {
-      if (tapTimer) clearTimeout(tapTimer);
-      tapTimer = null;
-      lastTap = 0;
-      zoomTo(scale > 1 ? 1 : 2);
-    } else {
-      lastTap = now;
-      tapTimer = setTimeout(() => {
-        tapTimer = null;
-        handle.close();
-      }, DOUBLE_TAP_MS);
-    }
-  };
-  stage.addEventListener('pointerup', up);
-  stage.addEventListener('pointercancel', (e) => pointers.delete(e.pointerId));
+  const lift = (e: PointerEvent) => fingers.delete(e.pointerId);
+  stage.addEventListener('pointerup', lift);
+  stage.addEventListener('pointercancel', lift);
   stage.addEventListener(
     'wheel',
     (e) => {

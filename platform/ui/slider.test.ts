@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSlider } from './slider';
 import { createSegmentedTabs } from './segmented-tabs';
+import { strokeX } from './test-strokes';
 
 function viewport(labels: string[]): HTMLElement {
   const el = document.createElement('div');
@@ -13,11 +14,12 @@ function viewport(labels: string[]): HTMLElement {
   return el;
 }
 const track = (el: HTMLElement) => el.querySelector<HTMLElement>('.ui-slider-track')!;
-const pointer = (el: HTMLElement, type: string, x: number, y = 0) =>
-  el.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, button: 0, pointerId: 1, isPrimary: true, bubbles: true }));
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.runOnlyPendingTimers();
+  vi.useRealTimers();
+});
 
 describe('looping slider', () => {
   // copies of the last and first slide stand at the ends
@@ -42,24 +44,20 @@ describe('looping slider', () => {
     expect(changes).toEqual([2, 0, 1]);
   });
 
-  it('moves on a swipe past a fifth of the width and swallows the click that ends it', () => {
+  it.each(['mouse', 'touch'] as const)('by %s: moves on a swipe past a fifth of the width, and the swipe is no tap', (input) => {
     const el = loop();
     Object.defineProperty(el, 'clientWidth', { value: 300 });
     const s = createSlider(el, { loop: true });
     const clicked = vi.fn();
     el.addEventListener('click', clicked);
-    pointer(el, 'pointerdown', 200);
-    pointer(el, 'pointermove', 150);
-    vi.advanceTimersByTime(400); // slow: only the distance counts
-    pointer(el, 'pointerup', 120);
-    el.firstElementChild!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    strokeX(el.children[0]!.children[1]!, input, -80, 200, 0, 400); // slow: only the distance counts
     expect(s.current()).toBe(1);
     expect(clicked).not.toHaveBeenCalled();
-    pointer(el, 'pointerdown', 100);
-    pointer(el, 'pointermove', 120);
-    vi.advanceTimersByTime(400);
-    pointer(el, 'pointerup', 130); // too short: springs back
+    vi.advanceTimersByTime(300);
+    strokeX(el, input, 30, 100, 0, 400); // too short: springs back
     expect(s.current()).toBe(1);
+    strokeX(el, input, 40, 100, 0, 100); // a flick
+    expect(s.current()).toBe(0);
   });
 
   it('advances on its own at the interval', () => {

@@ -13,6 +13,7 @@
  * ```
  */
 import { ensureStyle } from './style';
+import { trackStrokes } from './swipe';
 
 export interface SliderOptions {
   /** First and last children are copies of the last and first slides; swiping past an end wraps. */
@@ -38,7 +39,7 @@ export interface Slider {
 }
 
 const CSS = `
-.ui-slider{position:relative;overflow:hidden;touch-action:pan-y;user-select:none;-webkit-user-select:none}
+.ui-slider{position:relative;overflow:hidden;user-select:none;-webkit-user-select:none}
 .ui-slider-track{display:flex;width:100%;will-change:transform}
 .ui-slider-track>*{flex:0 0 100%;width:100%;box-sizing:border-box;min-width:0}
 .ui-slider img{-webkit-user-drag:none;user-select:none}
@@ -127,69 +128,42 @@ export function createSlider(viewport: HTMLElement, options: SliderOptions = {})
     destroy() {
       finishSnap();
       if (auto) clearInterval(auto);
-      viewport.removeEventListener('pointerdown', down);
-      viewport.removeEventListener('pointermove', move);
-      viewport.removeEventListener('pointerup', up);
-      viewport.removeEventListener('pointercancel', up);
-      viewport.removeEventListener('click', swallowClick, true);
+      stopStrokes();
     },
   };
 
   // Swipe: a horizontal drag follows the finger; a short drag springs back.
-  let startX = 0;
-  let startY = 0;
-  let startT = 0;
-  let pressed = false;
   let dragging = false;
-  let dragged = false;
-
-  const down = (e: PointerEvent) => {
-    if (e.button !== 0 || count < 2) return;
-    finishSnap();
-    pressed = true;
-    dragging = false;
-    dragged = false;
-    startX = e.clientX;
-    startY = e.clientY;
-    startT = Date.now();
-  };
-  const move = (e: PointerEvent) => {
-    if (!pressed) return;
-    const dx = e.clientX - startX;
-    const dy = e.clientY - startY;
-    if (!dragging) {
-      if (Math.abs(dx) < 8 || Math.abs(dx) < Math.abs(dy)) return;
-      dragging = true;
-      dragged = true;
-      viewport.setPointerCapture?.(e.pointerId);
-    }
-    const atEnd = !loop && ((index === 0 && dx > 0) || (index === count - 1 && dx < 0));
-    place(pos, 0, atEnd ? dx / 3 : dx);
-  };
-  const up = (e: PointerEvent) => {
-    if (!pressed) return;
-    pressed = false;
-    if (!dragging) return;
-    dragging = false;
-    const dx = e.clientX - startX;
-    const width = viewport.clientWidth || 1;
-    const quick = Date.now() - startT < FLICK_MS && Math.abs(dx) > FLICK_PX;
-    if (dx < 0 && (-dx > width * SWIPE_SHARE || quick)) slider.next();
-    else if (dx > 0 && (dx > width * SWIPE_SHARE || quick)) slider.prev();
-    else place(pos, duration);
-  };
-  // A drag ends with a click on the slide under the finger: it must not open anything.
-  const swallowClick = (e: Event) => {
-    if (!dragged) return;
-    dragged = false;
-    e.stopPropagation();
-    e.preventDefault();
-  };
-  viewport.addEventListener('pointerdown', down);
-  viewport.addEventListener('pointermove', move);
-  viewport.addEventListener('pointerup', up);
-  viewport.addEventListener('pointercancel', up);
-  viewport.addEventListener('click', swallowClick, true);
+  const stopStrokes = trackStrokes(
+    viewport,
+    {
+      start() {
+        if (count < 2) return false;
+        finishSnap();
+      },
+      move(s) {
+        if (s.axis !== 'x') return;
+        dragging = true;
+        const atEnd = !loop && ((index === 0 && s.dx > 0) || (index === count - 1 && s.dx < 0));
+        place(pos, 0, atEnd ? s.dx / 3 : s.dx);
+      },
+      end(s) {
+        if (!dragging) return;
+        dragging = false;
+        const width = viewport.clientWidth || 1;
+        const quick = s.ms < FLICK_MS && Math.abs(s.dx) > FLICK_PX;
+        if (s.dx < 0 && (-s.dx > width * SWIPE_SHARE || quick)) slider.next();
+        else if (s.dx > 0 && (s.dx > width * SWIPE_SHARE || quick)) slider.prev();
+        else place(pos, duration);
+      },
+      cancel() {
+        if (!dragging) return;
+        dragging = false;
+        place(pos, duration);
+      },
+    },
+    { ownX: true },
+  );
 
   let auto: ReturnType<typeof setInterval> | null = null;
   if (options.interval && options.interval > 0 && count > 1) {

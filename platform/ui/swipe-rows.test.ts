@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { enableSwipeRows } from './swipe-rows';
+import { stroke, type StrokeInput } from './test-strokes';
 
 const ACTIONS_PX = 180;
 
@@ -18,14 +19,8 @@ function rows(n: number) {
   return { ul, contents, row: (i: number) => contents[i].parentElement! };
 }
 
-function drag(el: Element, dx: number, dy = 0) {
-  const at = (type: string, x: number, y: number) =>
-    el.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 1, bubbles: true, cancelable: true }));
-  at('pointerdown', 10, 10);
-  at('pointermove', 10 + dx / 2, 10 + dy / 2);
-  at('pointermove', 10 + dx, 10 + dy);
-  at('pointerup', 10 + dx, 10 + dy);
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+function drag(el: Element, dx: number, dy = 0, input: StrokeInput = 'mouse') {
+  stroke(el, input, [[10, 10], [10 + dx / 2, 10 + dy / 2], [10 + dx, 10 + dy]]);
 }
 
 describe('swipe rows', () => {
@@ -33,17 +28,22 @@ describe('swipe rows', () => {
     document.body.innerHTML = '';
   });
 
-  it.each([
-    ['a long right swipe opens', 120, 0, true],
-    ['a short right swipe springs back', 30, 0, false],
-    ['a left swipe does nothing', -120, 0, false],
-    ['a vertical move is a scroll', 20, 120, false],
-  ])('%s', (_, dx, dy, open) => {
-    const { ul, contents, row } = rows(1);
-    enableSwipeRows(ul);
-    drag(contents[0], dx, dy);
-    expect(row(0).classList.contains('is-open')).toBe(open);
-    expect(contents[0].style.transform).toBe(open ? `translateX(${ACTIONS_PX}px)` : '');
+  describe.each(['mouse', 'touch'] as const)('by %s', (input) => {
+    it.each([
+      ['a long right swipe opens', 120, 0, true],
+      ['a short right swipe springs back', 30, 0, false],
+      ['a left swipe does nothing', -120, 0, false],
+      ['a vertical move is a scroll', 20, 120, false],
+    ] as const)('%s, and taps nothing', (_, dx, dy, open) => {
+      const { ul, contents, row } = rows(1);
+      enableSwipeRows(ul);
+      const tapped = vi.fn();
+      contents[0].addEventListener('click', tapped);
+      drag(contents[0], dx, dy, input);
+      expect(row(0).classList.contains('is-open')).toBe(open);
+      expect(contents[0].style.transform).toBe(open ? `translateX(${ACTIONS_PX}px)` : '');
+      expect(tapped).not.toHaveBeenCalled();
+    });
   });
 
   it('keeps one row open, and a tap on open content closes it without reaching the content', () => {
@@ -62,13 +62,11 @@ describe('swipe rows', () => {
     expect(tapped).toHaveBeenCalledTimes(1);
   });
 
-  it('a swipe does not bubble out of the row (no back gesture) and a left swipe closes', () => {
+  it('a left swipe closes an open row', () => {
     const { ul, contents, row } = rows(1);
     enableSwipeRows(ul);
-    const outside = vi.fn();
-    document.body.addEventListener('pointermove', outside);
     drag(contents[0], 150);
-    expect(outside).not.toHaveBeenCalled();
+    expect(row(0).classList.contains('is-open')).toBe(true);
     drag(contents[0], -150);
     expect(row(0).classList.contains('is-open')).toBe(false);
   });

@@ -18,6 +18,7 @@
  * ```
  */
 import { ensureStyle } from './style';
+import { swallowNextClick, trackStrokes } from './swipe';
 
 export interface SwipeRows {
   /** The open row, if any. */
@@ -31,14 +32,12 @@ export const SWIPE_ROW = 'ui-swipe-row';
 export const SWIPE_ROW_ACTIONS = 'ui-swipe-row-actions';
 export const SWIPE_ROW_CONTENT = 'ui-swipe-row-content';
 
-/** Movement before a touch counts as a swipe rather than a tap or a scroll. */
-const SLOP_PX = 8;
 /** Share of the actions' width a released swipe must pass to stay open. */
 const OPEN_SHARE = 0.35;
 const SETTLE_MS = 200;
 
 const CSS = `
-.${SWIPE_ROW}{position:relative;overflow:hidden;touch-action:pan-y}
+.${SWIPE_ROW}{position:relative;overflow:hidden}
 .${SWIPE_ROW_ACTIONS}{position:absolute;top:0;bottom:0;left:0;display:flex;align-items:stretch}
 .${SWIPE_ROW_ACTIONS}>*{border:0;margin:0;padding:0 16px;color:#fff;font-size:15px;min-width:64px}
 .${SWIPE_ROW_CONTENT}{position:relative;background:#fff;transition:transform ${SETTLE_MS}ms ease-out;
@@ -77,98 +76,58 @@ export function enableSwipeRows(container: HTMLElement): SwipeRows {
     current = null;
   };
 
-  // A tap on open content closes the row instead of acting on the content.
-  let swallowClick = false;
-  let drag: {
-    row: HTMLElement;
-    id: number;
-    x: number;
-    y: number;
-    base: number;
-    dx: number;
-    horizontal: boolean | null;
-  } | null = null;
-
-  const onDown = (e: PointerEvent) => {
-    swallowClick = false;
-    if (e.button > 0) return;
-    const content = (e.target as Element | null)?.closest?.(`.${SWIPE_ROW_CONTENT}`);
-    const row = content?.parentElement;
-    if (!row || !row.classList.contains(SWIPE_ROW) || !container.contains(row)) return;
-    const base = row.classList.contains('is-open') ? width(row) : 0;
-    drag = { row, id: e.pointerId, x: e.clientX, y: e.clientY, base, dx: 0, horizontal: null };
-  };
-
-  const onMove = (e: PointerEvent) => {
-    if (!drag || e.pointerId !== drag.id) return;
-    const dx = e.clientX - drag.x;
-    const dy = e.clientY - drag.y;
-    if (drag.horizontal === null) {
-      if (Math.abs(dx) < SLOP_PX && Math.abs(dy) < SLOP_PX) return;
-      drag.horizontal = Math.abs(dx) > Math.abs(dy);
-      if (!drag.horizontal) {
-        drag = null; // a scroll: leave it to the browser
-        return;
-      }
-      drag.row.classList.add('is-dragging');
-      try {
-        drag.row.setPointerCapture(e.pointerId); // keep the drag when the finger leaves the row
-      } catch {
-        /* no capture on this pointer: the drag ends where the row ends */
-      }
-      if (current && current !== drag.row) close(current);
-    }
-    // Keep the swipe to the row: not a back gesture, not a text selection.
-    e.stopPropagation();
-    e.preventDefault();
-    drag.dx = dx;
-    const max = width(drag.row);
-    place(drag.row, Math.max(0, Math.min(max, drag.base + dx)));
-  };
-
-  const onUp = (e: PointerEvent) => {
-    if (!drag || e.pointerId !== drag.id) return;
-    const { row, base, dx, horizontal } = drag;
-    drag = null;
-    row.classList.remove('is-dragging');
-    if (horizontal) {
-      swallowClick = true;
-      const max = width(row);
-      const pos = Math.max(0, Math.min(max, base + dx));
-      if (pos > max * OPEN_SHARE && dx >= 0) open(row);
-      else if (base > 0 && dx < 0 && pos > max * (1 - OPEN_SHARE)) open(row);
-      else close(row);
-      e.stopPropagation();
-    } else if (row.classList.contains('is-open')) {
-      swallowClick = true;
-      close(row);
-    }
-  };
-  const onCancel = (e: PointerEvent) => {
-    if (!drag || e.pointerId !== drag.id) return;
-    const { row, base } = drag;
-    drag = null;
-    row.classList.remove('is-dragging');
-    if (base > 0) open(row);
-    else close(row);
-  };
-  const onClick = (e: MouseEvent) => {
-    if (!swallowClick) return;
-    swallowClick = false;
-    e.stopPropagation();
-    e.preventDefault();
-  };
+  let drag: { row: HTMLElement; base: number } | null = null;
+  const stopStrokes = trackStrokes(
+    container,
+    {
+      start(s) {
+        const content = (s.target as Element | null)?.closest?.(`.${SWIPE_ROW_CONTENT}`);
+        const row = content?.parentElement;
+        if (!row || !row.classList.contains(SWIPE_ROW) || !container.contains(row)) return false;
+        drag = { row, base: row.classList.contains('is-open') ? width(row) : 0 };
+      },
+      move(s) {
+        if (!drag || s.axis !== 'x') return; // a scroll: the browser's
+        if (!drag.row.classList.contains('is-dragging')) {
+          drag.row.classList.add('is-dragging');
+          if (current && current !== drag.row) close(current);
+        }
+        place(drag.row, Math.max(0, Math.min(width(drag.row), drag.base + s.dx)));
+      },
+      end(s) {
+        if (!drag) return;
+        const { row, base } = drag;
+        drag = null;
+        row.classList.remove('is-dragging');
+        if (s.axis === 'x') {
+          const max = width(row);
+          const pos = Math.max(0, Math.min(max, base + s.dx));
+          if (pos > max * OPEN_SHARE && s.dx >= 0) open(row);
+          else if (base > 0 && s.dx < 0 && pos > max * (1 - OPEN_SHARE)) open(row);
+          else close(row);
+        } else if (s.axis === null && row.classList.contains('is-open')) {
+          // a tap on open content closes the row instead of acting on the content
+          swallowNextClick(doc);
+          close(row);
+        }
+      },
+      cancel() {
+        if (!drag) return;
+        const { row, base } = drag;
+        drag = null;
+        row.classList.remove('is-dragging');
+        if (base > 0) open(row);
+        else close(row);
+      },
+    },
+    { ownX: true },
+  );
   const onFocus = (e: FocusEvent) => {
     const actions = (e.target as Element | null)?.closest?.(`.${SWIPE_ROW_ACTIONS}`);
     const row = actions?.parentElement;
     if (row && row.classList.contains(SWIPE_ROW) && !row.classList.contains('is-open')) open(row);
   };
 
-  container.addEventListener('pointerdown', onDown);
-  container.addEventListener('pointermove', onMove);
-  container.addEventListener('pointerup', onUp);
-  container.addEventListener('pointercancel', onCancel);
-  container.addEventListener('click', onClick, true);
   container.addEventListener('focusin', onFocus);
 
   return {
@@ -176,11 +135,7 @@ export function enableSwipeRows(container: HTMLElement): SwipeRows {
     open,
     closeAll,
     destroy() {
-      container.removeEventListener('pointerdown', onDown);
-      container.removeEventListener('pointermove', onMove);
-      container.removeEventListener('pointerup', onUp);
-      container.removeEventListener('pointercancel', onCancel);
-      container.removeEventListener('click', onClick, true);
+      stopStrokes();
       container.removeEventListener('focusin', onFocus);
     },
   };

@@ -3,14 +3,19 @@
  * installer, so that the grid home's download offer has something to install.
  */
 import { RawAnswer, type SideRoot } from './types';
-import { signUpdate } from '../fixtures/update-files';
+import { packageBytes, signUpdate } from '../fixtures/update-files';
 
 export const COMPANION_PREFIX = '/LumivexWeb';
 export const COMPANION_FILE = '/LXVideophone.apk';
+/** The companion app's package id: the key of its module. */
+export const COMPANION_APP = 'net.dornwell.phone.lxvideo';
 /** The version code the installer carries; the update answer's video plugin names the latest. */
 export const COMPANION_CODE = 12;
 
-const bytes = Buffer.from(JSON.stringify({ kind: 'installer', app: 'lxvideo', versionCode: COMPANION_CODE }), 'utf8');
+const bytes = packageBytes(
+  { kind: 'installer', app: COMPANION_APP, version: '2.1', code: COMPANION_CODE },
+  { 'installer.bin': `installer of ${COMPANION_APP} ${COMPANION_CODE}` },
+);
 
 export const sideRoots: SideRoot[] = [
   {

@@ -19,6 +19,7 @@ import {
   updateFilePath,
   type UpdateKind,
 } from '../fixtures/update-files';
+import { COMPANION_CODE } from './app-companion';
 
 export interface UserActionRecord {
   version: string;
@@ -72,7 +73,7 @@ function defaultUpdate(now: Date): UpdateConfig {
       { version: '1.0.1', updateDetial: '1、修复潮位详情图表警戒线不显示的问题。', updateDate: at(12) },
       { version: '1.0.0', updateDetial: '首个正式版本。', updateDate: at(40) },
     ],
-    plugins: [{ id: 'videoPlugin', code: 12 }],
+    plugins: [{ id: 'videoPlugin', code: COMPANION_CODE }],
     kind: 'package',
     allowed: true,
     checkInterval: DAY_MIN * 60_000,

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
 import { startTestService, type TestService } from '../testing';
 import { DEMO_PHONE } from './user';
+import { CODE_VALID_MS } from './user-register';
 
 let svc: TestService;
 let key: { modulus: string; exponent: string };
@@ -78,5 +79,39 @@ describe('password reset', () => {
   it('does not take a registration code as a reset code', async () => {
     await send(NEW, '1');
     expect(await svc.json('/CheckVcode!USER', { phoneno: NEW, vcode: await sms(NEW) })).toEqual({ result: false });
+  });
+});
+
+describe('a code cannot be guessed', () => {
+  afterEach(() => vi.useRealTimers());
+  const wrong = (code: string, i: number) => ((Number(code) + 1 + i) % 10000).toString().padStart(4, '0');
+  const check = (vcode: string) => svc.json<{ result: boolean }>('/CheckVcode!USER', { phoneno: DEMO_PHONE, vcode });
+
+  it('voids a reset code after five wrong tries, takes a new one after four', async () => {
+    await send(DEMO_PHONE, '2');
+    let code = await sms(DEMO_PHONE);
+    for (let i = 0; i < 5; i++) expect(await check(wrong(code, i))).toEqual({ result: false });
+    expect(await check(code)).toEqual({ result: false });
+    expect((await svc.json<{ result: boolean }>('/ModifyPsd!USER', { phoneno: DEMO_PHONE, psd: encrypt('neu') })).result).toBe(false);
+
+    await send(DEMO_PHONE, '2');
+    code = await sms(DEMO_PHONE);
+    for (let i = 0; i < 4; i++) await check(wrong(code, i));
+    expect(await check(code)).toEqual({ result: true });
+  });
+
+  it('voids a registration code after five wrong tries', async () => {
+    await send(NEW, '1');
+    const code = await sms(NEW);
+    for (let i = 0; i < 5; i++) expect(await register(wrong(code, i))).toEqual({ result: false });
+    expect(await register(code)).toEqual({ result: false });
+  });
+
+  it('lets a code expire after its five minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await send(DEMO_PHONE, '2');
+    const code = await sms(DEMO_PHONE);
+    vi.setSystemTime(Date.now() + CODE_VALID_MS + 1000);
+    expect(await check(code)).toEqual({ result: false });
   });
 });

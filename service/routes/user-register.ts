@@ -1,7 +1,8 @@
 /**
  * Registration and password reset by SMS code: `/SendVerifyCode!USER`, `/CheckVcode!USER`,
- * `/Register!USER`, `/ModifyPsd!USER`. A code has 4 digits and holds for 5 minutes; a new code
- * replaces the old one. New accounts wait for an administrator's approval.
+ * `/Register!USER`, `/ModifyPsd!USER`. A code has 4 digits and holds for 5 minutes (as the pages
+ * tell the user); a new code replaces the old one, and 5 wrong tries void it, so that its
+ * 10,000 values cannot be tried one by one. New accounts wait for an administrator's approval.
  *
  * A new password is taken only for a number whose reset code was accepted in the last
  * 10 minutes, once: the method names no code of its own, so the service remembers the check.
@@ -17,6 +18,8 @@ import { addAccount, decryptPassword, findAccount, setAccountState } from './use
 
 export const CODE_VALID_MS = 5 * 60_000;
 export const RESET_WINDOW_MS = 10 * 60_000;
+/** Wrong tries that void a code: a new one must be requested. */
+export const CODE_TRIES = 5;
 
 type Purpose = 'register' | 'reset';
 
@@ -25,6 +28,8 @@ interface SentCode {
   code: string;
   purpose: Purpose;
   sentAt: number;
+  /** Wrong tries so far. */
+  misses: number;
 }
 
 interface RegisterState {
@@ -53,6 +58,18 @@ function validCode(s: RegisterState, phoneno: string, purpose: Purpose, now: num
   return sent && sent.purpose === purpose && now - sent.sentAt <= CODE_VALID_MS ? sent : undefined;
 }
 
+/**
+ * The valid code of `phoneno` when `vcode` is it; a wrong try counts against the code, and the
+ * last allowed wrong try voids it.
+ */
+function matchingCode(s: RegisterState, phoneno: string, purpose: Purpose, vcode: string | undefined, now: number): SentCode | undefined {
+  const sent = validCode(s, phoneno, purpose, now);
+  if (!sent) return undefined;
+  if (sent.code === vcode) return sent;
+  if (++sent.misses >= CODE_TRIES) s.codes.delete(phoneno);
+  return undefined;
+}
+
 export const routes: RouteTable = {
   '/SendVerifyCode!USER': ({ params, state, now }) => {
     const phoneno = params.phoneno;
@@ -66,14 +83,14 @@ export const routes: RouteTable = {
       if (account.state === 'unapproved') return { status: 0, des: '账号尚未审核' };
     }
     const s = registerState(state);
-    s.codes.set(phoneno, { phoneno, code: s.next(), purpose, sentAt: now.getTime() });
+    s.codes.set(phoneno, { phoneno, code: s.next(), purpose, sentAt: now.getTime(), misses: 0 });
     return { status: 1, des: '' };
   },
 
   '/CheckVcode!USER': ({ params, state, now }) => {
     const s = registerState(state);
-    const sent = validCode(s, params.phoneno ?? '', 'reset', now.getTime());
-    if (!sent || sent.code !== params.vcode) return { result: false };
+    const sent = matchingCode(s, params.phoneno ?? '', 'reset', params.vcode, now.getTime());
+    if (!sent) return { result: false };
     s.codes.delete(sent.phoneno);
     s.verified.set(sent.phoneno, now.getTime());
     return { result: true };
@@ -82,8 +99,8 @@ export const routes: RouteTable = {
   '/Register!USER': ({ params, state, now }) => {
     const s = registerState(state);
     const phoneno = params.phoneno ?? '';
-    const sent = validCode(s, phoneno, 'register', now.getTime());
-    if (!sent || sent.code !== params.vcode || findAccount(state, phoneno)) return { result: false };
+    const sent = matchingCode(s, phoneno, 'register', params.vcode, now.getTime());
+    if (!sent || findAccount(state, phoneno)) return { result: false };
     const password = decryptPassword(params.psd ?? '');
     if (!password) return { result: false };
     s.codes.delete(phoneno);
@@ -116,7 +133,8 @@ export const control: ControlTable = {
   'GET /__control/sms': ({ params, state }) => {
     const sent = registerState(state).codes.get(params.phoneno ?? '');
     if (!sent) throw new ControlError(404, 'no code sent to ' + (params.phoneno ?? ''));
-    return { ...sent, sentAt: new Date(sent.sentAt).toISOString() };
+    const { phoneno, code, purpose, sentAt } = sent;
+    return { phoneno, code, purpose, sentAt: new Date(sentAt).toISOString() };
   },
   'POST /__control/approve': ({ body, state }) => {
     const phoneno = typeof body.phoneno === 'string' ? body.phoneno : '';

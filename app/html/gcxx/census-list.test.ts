@@ -94,6 +94,17 @@ describe('census list: rendering a pumping-station answer', () => {
     expect(phone.recorded('window.open')).toHaveLength(1);
   });
 
+  it('an outfall named only "排污口" loses the word; its row still opens the detail, found by the word', async () => {
+    const page = open('paiwukou', [{ ennm: '排污口', ennmcd: '7', city: 'Wendro区' }]);
+    await settle();
+    expect(nameTexts()).toEqual(['']);
+    document.querySelector<HTMLElement>('.float-col tbody tr')!.click();
+    expect(phone.windows.get('paiwukou_detail')!.extras).toEqual({ ennmcd: '7', title: '' });
+    await page.searchOnchange('排污口');
+    await settle();
+    expect(document.querySelectorAll('.float-col tbody tr')).toHaveLength(1);
+  });
+
   it('text in a name is text, never markup', async () => {
     open('bengzhan', [{ ennm: '<img src=x onerror=alert(1)>', ennmcd: '9', q: 3, kw: 200 }]);
     await settle();
@@ -151,6 +162,7 @@ describe('census list: search', () => {
   ];
 
   it('before the first answer a search does nothing', async () => {
+    vi.useFakeTimers(); // the request's time-outs end with the test
     const page = open('bengzhan', () => new Promise<HttpResult>(() => undefined));
     await page.searchOnchange('白');
     expect($('#list').querySelector('.placeholder-loading')).not.toBeNull();
@@ -219,9 +231,9 @@ describe('census list: sluices and reservoirs', () => {
     expect(valueRows().map((r) => r[0])).toEqual(['980', '120']);
     expect($('#title').textContent).toBe('水闸');
 
+    vi.useFakeTimers();
     page.panel.toggleMenu();
     ($('#liulType') as HTMLSelectElement).value = 's2';
-    vi.useFakeTimers();
     await vi.advanceTimersByTimeAsync(500);
     $('#querybtn').click();
     await vi.advanceTimersByTimeAsync(500);

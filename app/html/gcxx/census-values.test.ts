@@ -67,7 +67,7 @@ describe('names as the list shows them', () => {
     ['青溪排涝泵站', null, 7, '青溪排涝泵站'],
     ['石岙排污口一号', '排污口', 8, '石岙一号'],
     ['排污口排污口', '排污口', 8, '排污口'], // only the first occurrence goes
-    ['排污口', '排污口', 8, '排污口'], // nothing but the word: kept, so the row has a name
+    ['排污口', '排污口', 8, ''], // nothing but the word: nothing left
     ['很长很长的一个名字的水库', '水库', null, '很长很长的一个名字的'],
     [null, '水库', null, '--'],
     [0, null, 7, '--'],

@@ -98,14 +98,13 @@ export interface ShownName {
 
 /**
  * The name as a list row shows it: "--" when not present; else the first occurrence of `word`
- * removed (unless the name is the word alone), and a name longer than `split` characters broken after `split` characters
- * (`split` null: never).
+ * removed (a name that is only the word is left empty; its row is still tapped as a whole), and a
+ * name longer than `split` characters broken after `split` characters (`split` null: never).
  */
 export function shownName(name: unknown, word: string | null, split: number | null): ShownName {
   if (!isPresent(name)) return { text: MISSING_TEXT, lines: [MISSING_TEXT] };
   let text = String(name);
-  // a name that is nothing but the word keeps it: the row still needs something to tap
-  if (word && text !== word) text = text.replace(word, '');
+  if (word) text = text.replace(word, '');
   const chars = Array.from(text);
   if (split === null || chars.length <= split) return { text, lines: [text] };
   const lines = [chars.slice(0, split).join(''), chars.slice(split).join('')];

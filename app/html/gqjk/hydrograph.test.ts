@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { loadChartKit } from '../../conjs/chart';
 import {
   buildHydrograph,
   checkInterval,
@@ -18,6 +19,9 @@ import {
   useFields,
   type HydroFields,
 } from './hydrograph';
+
+// The chart kit loads from disk on first use: load it before any test, outside their time limit.
+beforeAll(() => loadChartKit());
 
 const F: HydroFields = { time: 'SJ', inflow: 'rkll', outflow: 'ckll', level: 'Z', tide: 'tide', rain: 'P' };
 

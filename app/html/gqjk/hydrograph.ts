@@ -283,6 +283,12 @@ export function leftTitle(presence: Presence): string {
   return t;
 }
 
+/** The left axis's ticks: 0 to `yMax`, one every `yInterval`. */
+export function leftTicks(b: Bands): number[] {
+  const n = Math.round(b.yMax / b.yInterval);
+  return Array.from({ length: n + 1 }, (_, i) => steps(i * b.yInterval));
+}
+
 /** Top of the right axis: its ticks fall on the left axis's ticks. */
 export const rightAxisMax = (b: Bands): number => steps(b.yMax / b.yInterval) * b.yArea3Interval;
 
@@ -446,7 +452,9 @@ export function buildHydrograph(title: string, subtitle: string, readings: reado
       name: leftTitle(presence),
       nameTextStyle: { color: LEFT_AXIS_COLOR, align: 'left' },
       axisLine: { show: true, lineStyle: { color: LEFT_AXIS_COLOR } },
-      axisLabel: { color: LEFT_AXIS_COLOR, formatter: (v: number) => leftLabel(v, b), fontSize: 10 },
+      // every tick keeps its label: listed ticks are never thinned where they stand close (the
+      // kit otherwise drops the outermost labels, the top "0" mm among them)
+      axisLabel: { color: LEFT_AXIS_COLOR, formatter: (v: number) => leftLabel(v, b), fontSize: 10, customValues: leftTicks(b) },
     },
   ];
   if (presence.rain) {
@@ -472,7 +480,6 @@ export function buildHydrograph(title: string, subtitle: string, readings: reado
     title: { text: title, subtext: subtitle, left: 'center', top: 0, textStyle: { fontSize: 13, fontWeight: 'normal' } },
     legend: { bottom: 0, itemWidth: 14, itemHeight: 8, textStyle: { fontSize: 11 } },
     grid: { left: 46, right: presence.rain ? 40 : 16, top: 40, bottom: 52 },
-    toolbox: { show: false, feature: { dataZoom: { xAxisIndex: 0, yAxisIndex: 'all' } } },
     tooltip: {
       trigger: 'axis',
       confine: true,

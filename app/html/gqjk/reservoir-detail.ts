@@ -8,8 +8,10 @@
  * `isDeleteAPK` and turns the phone back to portrait.
  */
 import { html, render } from 'lit-html';
+import type { Chart } from '../../../platform/chart';
 import type { Bridge } from '../../../platform/page';
 import { createSlider } from '../../../platform/ui/slider';
+import { keepDrags } from '../../../platform/ui/swipe';
 import { addDay, appName, cache, dateFormat, formatDate, utils, web_query } from '../../conjs/utils';
 import { isMissing, MISSING_TEXT, toFixedSafe } from '../../conjs/missing';
 import { createChartByJson } from './hydrograph';
@@ -76,8 +78,10 @@ export function createReservoirDetail(b: Bridge, els: ReservoirDetailElements, n
   const stcd = text(self.extras.stcd);
   const stnm = text(self.extras.stnm);
   const period = requestPeriod(now);
-  let drawn: Record<string, unknown>[] | null = null;
+  /** The chart of the newest build; "还原" undoes its zoom. */
+  let chart: Chart | null = null;
   let ticket = 0;
+  let builds = 0;
   let leaving = false;
 
   b.orientation.lock('landscape');
@@ -101,13 +105,15 @@ export function createReservoirDetail(b: Bridge, els: ReservoirDetailElements, n
   }
   drawPager(0);
   // Dragging over the chart zooms it; the pages move by a swipe elsewhere or by the pager.
-  els.chart.addEventListener('pointerdown', (e) => e.stopPropagation());
+  keepDrags(els.chart);
 
   function drawChart(readings: Record<string, unknown>[]) {
-    drawn = readings;
-    createChartByJson(CHART_TITLE, '', readings, 'SJ', 'rkll', 'ckll', 'Z', null, 'P', els.chart.id)?.catch((e) =>
-      console.error(e),
-    );
+    const build = ++builds;
+    createChartByJson(CHART_TITLE, '', readings, 'SJ', 'rkll', 'ckll', 'Z', null, 'P', els.chart.id)
+      ?.then((c) => {
+        if (build === builds) chart = c;
+      })
+      .catch((e) => console.error(e));
   }
 
   function drawTable(readings: readonly ReservoirWorksReading[]) {
@@ -190,9 +196,7 @@ export function createReservoirDetail(b: Bridge, els: ReservoirDetailElements, n
   b.keys.on('backbutton', leave);
   els.back.addEventListener('click', leave);
   els.refresh.addEventListener('click', () => query());
-  els.rezoom.addEventListener('click', () => {
-    if (drawn) drawChart(drawn);
-  });
+  els.rezoom.addEventListener('click', () => chart?.resetZoom());
   query();
   return { query, leave };
 }

@@ -10,7 +10,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import type { Bridge } from '../../../platform/page';
 import { appName, CONFIG, currentDistrict, dateFormat, utils, web_query } from '../../conjs/utils';
 import { scrollThenToggle } from '../../conjs/list-kit';
-import { isMissing, toFixedSafe } from '../../conjs/missing';
+import { toFixedSafe } from '../../conjs/missing';
 import type { ReservoirWorksRow, ReservoirWorksState } from './works-types';
 import {
   EDITION_DISTRICT,
@@ -132,8 +132,8 @@ export function createReservoirWorksList(b: Bridge, els: ReservoirListElements, 
       b.dialogs.toast(NO_CODE_TEXT);
       return;
     }
-    const extras: Record<string, string> = { stcd: String(row.rescd) };
-    if (!isMissing(row.STNM)) extras.stnm = String(row.STNM);
+    // the name as the list shows it: a nameless reservoir's detail is titled "--"
+    const extras = { stcd: String(row.rescd), stnm: utils.showValue(row.STNM) };
     utils.openWindow(RESERVOIR_DETAIL_ID, RESERVOIR_DETAIL_PAGE, 'slide-in-bottom', 300, false, extras);
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'lit-html';
 import { useBridge } from '../../../platform/page';
 import { createMemoryBridge, httpFail, json } from '../../../platform/page/memory-bridge';
@@ -6,6 +6,10 @@ import type { HttpResult } from '../../../platform/bridge';
 import { createReservoirWorksList, reservoirCells, withTotal } from './reservoir-works';
 import { createSluicePumpList, pumpCells, referenceLine, sluiceCells } from './sluice-pump-works';
 import type { PumpWorksState, ReservoirWorksState, SluiceWorksState } from './works-types';
+import { loadPinyin } from '../../conjs/pinyin';
+
+// A search waits for the pinyin converter, which loads from disk: load it before any test.
+beforeAll(() => loadPinyin());
 
 type Http = (url: string, params: Record<string, string>) => HttpResult | Promise<HttpResult>;
 
@@ -114,6 +118,14 @@ describe('reservoir works list', () => {
     expect(phone.recorded('window.open')).toMatchObject([
       { id: 'shuikugongqing_detail', url: 'html/gqjk/shuikugongqing_detail.html', animation: 'slide-in-bottom', duration: 300, extras: { stcd: 'r2', stnm: '鹤岭水库' } },
     ]);
+  });
+
+  it('a reservoir without a name opens its detail with the name as shown, "--"', async () => {
+    const { phone } = open(() => json([{ rescd: 'r9', STNM: null, GateLL: 1 }]));
+    await settle();
+    expect(names()).toEqual(['--']);
+    document.querySelector<HTMLElement>('.float-col tbody tr')!.click();
+    expect(phone.recorded('window.open').map((a) => a.extras)).toEqual([{ stcd: 'r9', stnm: '--' }]);
   });
 
   it('a user of the edition district sees the whole city, the select locked on 全市, its listed reservoirs highlighted', async () => {

@@ -104,4 +104,13 @@ describe('stored records', () => {
     expect([...phone.store.keys()]).toEqual(['UserInfoForAny']);
     expect(app.readAccount('UserInfoForAny')).toEqual({ phoneno: '1', psd: 'ff' });
   });
+
+  it('setClearAccount without a phone bridge removes nothing and says "清除失败"', () => {
+    phone.store.set('Settings', '{}');
+    useBridge(null as unknown as MemoryBridge); // a page outside any app window
+    const cb = vi.fn();
+    app.setClearAccount(cb);
+    expect(cb.mock.calls).toEqual([['清除失败']]);
+    expect(phone.store.get('Settings')).toBe('{}');
+  });
 });

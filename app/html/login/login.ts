@@ -179,7 +179,8 @@ function signIn(): void {
   signingIn = true;
   const waiting = storedAuto ? null : b.dialogs.waiting('登录中...');
   const done = () => waiting?.close();
-  app.UserInfo(JSON.stringify({ phoneno: account, psd: '' }));
+  // The stored account changes only once the key is in: a failed fetch (a network blip) must not
+  // wipe a remembered password, or every later automatic sign-in would end in "密码不能为空".
   app.getSecurityCode((key?: PublicKeyAnswer | null) => {
     if (!key) {
       done();
@@ -194,7 +195,7 @@ function signIn(): void {
     }
     const record = JSON.stringify({ phoneno: account, psd });
     app.UserInfoForAny(record);
-    if (remindSwitch) app.UserInfo(record);
+    app.UserInfo(remindSwitch ? record : JSON.stringify({ phoneno: account, psd: '' }));
     sendLogin(account, psd, done);
   });
 }

@@ -9,6 +9,7 @@ import { appName, CONFIG } from '../../res/config';
 import { cleanContact, feedbackRequest } from './feedback-form';
 
 const FEEDBACK_RETRY = 6;
+const LOG_NAME = '设置-意见反馈';
 const $ = (id: string) => document.getElementById(id) as HTMLInputElement;
 
 onReady((b) => {
@@ -25,13 +26,18 @@ onReady((b) => {
     );
     if (!request) return void b.dialogs.toast('请输入完整信息，以便我们更好的处理您的反馈');
     sending = true;
-    // The feedback service answers every submission with an error, so the answer is not read.
+    // The feedback service answers every submission with an error, so any answer counts as
+    // received; only a service that could not be reached keeps the text for another try.
     const thanks = () => {
       sending = false;
-      log(appName, '设置-意见反馈', '提交成功,感谢您的参与', 0);
+      log(appName, LOG_NAME, '提交成功,感谢您的参与', 0);
       for (const id of ['detail', 'contact', 'submitter']) $(id).value = '';
     };
-    web_query('/postAdvice!main', { ...request }, thanks, thanks, FEEDBACK_RETRY, CONFIG.YJFK_url);
+    const failed = (code: number, message: string) => {
+      sending = false;
+      log(appName, LOG_NAME, '提交失败，' + message, code);
+    };
+    web_query('/postAdvice!main', { ...request }, thanks, failed, FEEDBACK_RETRY, CONFIG.YJFK_url);
   });
   document.getElementById('back')!.addEventListener('click', () => b.keys.defaultBack());
 });

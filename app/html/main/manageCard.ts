@@ -12,6 +12,7 @@ import { setSwitch, uiSwitch } from '../../../platform/ui/switch';
 import { readCardConfig, saveCardConfig } from '../../card-config';
 import { CHANGE_PLUGIN_EVENT, type ChangePluginMessage } from '../../index-types';
 import { MANAGE_ROWS, switchedOn, type ManageRow } from './manage-card-rows';
+import { cardIcon } from './card-icons';
 
 export const CLOSE_MS = 300;
 
@@ -36,7 +37,7 @@ function changed(r: ManageRow, checked: boolean): void {
 
 function row(r: ManageRow) {
   return html`<li class="manage-row" data-plugin=${r.name} data-state="normal">
-    <span class="manage-icon manage-icon-${r.name.toLowerCase()}" aria-hidden="true">${r.title.slice(0, 1)}</span>
+    <img class="manage-icon" src=${cardIcon(r.name) ?? ''} alt="" aria-hidden="true" />
     <div class="manage-text">
       <div class="manage-title">${r.title}</div>
       <div class="manage-desc">${r.description}</div>

@@ -43,7 +43,15 @@ function showAccount(): void {
   $('account-main').textContent = phoneno || '未登录';
   $('account-phone').textContent = phoneno || '未登录';
   settings = app.getSettings();
-  $('greeting').textContent = settings.userNickName ? '您好，' + settings.userNickName : '您好';
+  // the nickname in the accent colour, like the phone number; put in as text
+  const greeting = $('greeting');
+  greeting.textContent = '您好';
+  if (settings.userNickName) {
+    const name = document.createElement('span');
+    name.className = 'accent';
+    name.textContent = settings.userNickName;
+    greeting.append('，', name);
+  }
 }
 
 function platformRows(): void {
@@ -155,24 +163,40 @@ function aboutPanel(): void {
   render(content, $('about-panel'));
 }
 
-const SHARE_SERVICES = [
+/** The chooser's rows: a phone's share service with a scene; rows of services the phone lacks are left out. */
+const SHARE_CHOICES = [
   { id: 'chat', description: '聊天好友', scene: 'session' },
   { id: 'chat', description: '好友动态', scene: 'timeline' },
   { id: 'weibo', description: '微博', scene: '' },
 ];
+type ShareChoice = (typeof SHARE_CHOICES)[number];
 
-/** Sends the recommendation through `service`; the stand-in's chooser takes no scene, so it goes unused. */
-async function shareMessage(service: (typeof SHARE_SERVICES)[number], _scene: string): Promise<void> {
+/** Sends the recommendation through the chosen service, without the phone's own chooser. */
+async function shareMessage(service: ShareChoice, scene: string): Promise<void> {
   const link = APP_DOWNLOAD_PAGE;
   let content = '向您推荐一款好用的Quellis移动平台，下载地址是' + link;
   if (service.id.includes('weibo')) content += '；下载地址：' + link;
   let ok = false;
   try {
-    ok = await b.share.share({ title: 'Quellis', content, href: link });
+    ok = await b.share.send(service.id, { title: 'Quellis', content, href: link, extra: { scene } });
   } catch {
     ok = false;
   }
   b.dialogs.toast('分享到"' + service.description + '"' + (ok ? '成功！ ' : '失败！'));
+}
+
+/** The user picks a service and a scene once, in the app's chooser. */
+async function chooseShare(): Promise<void> {
+  let offered: string[] = [];
+  try {
+    offered = (await b.share.services()).map((s) => s.id);
+  } catch {
+    offered = [];
+  }
+  const choices = SHARE_CHOICES.filter((c) => offered.includes(c.id));
+  const i = await b.dialogs.actionSheet({ title: '分享推荐', cancel: '取消', buttons: choices.map((c) => ({ title: c.description })) });
+  const choice = choices[i];
+  if (choice) await shareMessage(choice, choice.scene);
 }
 
 function bindGeneral(): void {
@@ -181,15 +205,7 @@ function bindGeneral(): void {
     if (b.device.osName === 'iOS') b.runtime.openURL(APP_STORE_URL);
     else b.dialogs.toast('安卓手机暂不支持');
   });
-  $('share-row').addEventListener('click', async () => {
-    const i = await b.dialogs.actionSheet({
-      title: '分享推荐',
-      cancel: '取消',
-      buttons: SHARE_SERVICES.map((s) => ({ title: s.description })),
-    });
-    const service = SHARE_SERVICES[i];
-    if (service) await shareMessage(service, service.scene);
-  });
+  $('share-row').addEventListener('click', () => void chooseShare());
   $('cache-row').addEventListener('click', () => {
     void caculCacheSize(async (size) => {
       const choice = await b.dialogs.confirm('当前存在' + size + '缓存数据，是否清除？', '提示', ['确认', '取消']);

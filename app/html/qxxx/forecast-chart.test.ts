@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { forecastOption, forecastSeries, tooltipHtml, HIGH_SERIES } from './forecast-chart';
+import { forecastOption, forecastSeries, labelLines, labelWidth, tooltipHtml, HIGH_SERIES } from './forecast-chart';
 import { knownCode, weatherCodes, weatherImage } from './weather-pictures';
 import type { ForecastDay } from './weather-types';
 
@@ -33,10 +33,11 @@ describe('forecast series', () => {
     expect(s.notes[0]).toEqual({ week: '今天', info: '多云', wind: '东风2级' });
   });
 
-  it('keeps each day its own weather when two days share a label', () => {
-    const s = forecastSeries([day('周三', '小雨', '25°C~20°C'), day('周三', '暴雨', '24°C~19°C')], pic);
-    expect(s.high.map((p) => p.label)).toEqual(['小雨 （25°）', '暴雨 （24°）']);
-    expect(s.low.map((p) => p.label)).toEqual(['小雨 （20°）', '暴雨 （19°）']);
+  it('labels every point of a shared day label with the later day\'s weather', () => {
+    const s = forecastSeries([day('周三', '小雨', '25°C~20°C'), day('周四', '晴', '27°C~21°C'), day('周三', '暴雨', '24°C~19°C')], pic);
+    expect(s.high.map((p) => p.label)).toEqual(['暴雨 （25°）', '晴 （27°）', '暴雨 （24°）']);
+    expect(s.low.map((p) => p.label)).toEqual(['暴雨 （20°）', '晴 （21°）', '暴雨 （19°）']);
+    expect(s.notes.map((n) => n.info)).toEqual(['小雨', '晴', '暴雨']);
   });
 
   it('falls back to the value alone, the series marker, and a gap where the answer lacks them', () => {
@@ -54,13 +55,26 @@ describe('forecast series', () => {
 
 describe('forecast chart option', () => {
   const option = forecastOption(forecastSeries([day('今天', '多云', '28°C~20°C')], pic));
-  const [high, low] = option.series as { name: string; symbol: string; smooth: boolean; label: { distance: number; formatter: (p: { dataIndex: number }) => string } }[];
+  type Label = { distance: number; position: string; width: number; formatter: (p: { dataIndex: number }) => string };
+  const [high, low] = option.series as { name: string; symbol: string; smooth: boolean; label: Label }[];
 
-  it('is a spline of two series with square and diamond markers and labels 14 px up', () => {
+  it('is a spline of two series with square and diamond markers, labels 14 px off their points', () => {
     expect([high.name, high.symbol, low.symbol, high.smooth]).toEqual([HIGH_SERIES, 'rect', 'diamond', true]);
-    expect(high.label.distance).toBe(14);
-    expect(high.label.formatter({ dataIndex: 0 })).toBe('多云 （28°）');
+    expect([high.label.distance, low.label.distance]).toEqual([14, 14]);
     expect(option.legend).toBeUndefined();
+  });
+
+  it('labels the highest above and the lowest below, each at most one day wide, the value on a line of its own', () => {
+    expect([high.label.position, low.label.position]).toEqual(['top', 'bottom']);
+    expect(high.label.formatter({ dataIndex: 0 })).toBe('多云\n（28°）');
+    expect(labelLines('26°')).toBe('26°');
+    // seven days on a 360 px phone: narrower than a day, and still wide enough for "（35°）"
+    const week = forecastOption(forecastSeries(Array.from({ length: 7 }, (_, i) => day('周' + i, '阵雨转中到大雨', '35°C~29°C')), pic), 360);
+    for (const { label } of week.series as { label: Label }[]) {
+      expect(label.width).toBeLessThan(360 / 7);
+      expect(label.width).toBeGreaterThanOrEqual(42);
+    }
+    expect(labelWidth(780, 7)).toBeGreaterThan(100);
   });
 
   it('ticks every 5 degrees with "°" and no grid lines', () => {

@@ -21,6 +21,13 @@ export const LOW_SERIES = '最低温度';
 const HIGH_COLOUR = '#f5772a';
 const LOW_COLOUR = '#2f7fe0';
 const MARKER_PX = 22;
+const GRID = { left: 34, right: 10, top: 40, bottom: 30 };
+const LABEL_FONT_PX = 10;
+const LABEL_LINE_PX = 14;
+/** Free room between the labels of neighbouring days. */
+const LABEL_GAP_PX = 2;
+/** The chart's width when the page cannot tell (a phone held upright). */
+export const DEFAULT_CHART_WIDTH_PX = 360;
 
 /** What the chart keeps of a day while building the series. */
 export interface DayNote {
@@ -46,9 +53,8 @@ export interface ForecastSeries {
 const textOf = (v: unknown) => (isMissing(v) ? '' : String(v));
 
 /**
- * A point's label: its own day's weather, then " （", the value and "°）" ("多云 （28°）"); the
- * value and "°" alone when the day has no weather text. Each point reads its own day, so two days
- * that share a label keep their own weather.
+ * A point's label: the weather of its day, then " （", the value and "°）" ("多云 （28°）"); the
+ * value and "°" alone when the day has no weather text.
  */
 export function pointLabel(info: string, value: number | null): string {
   if (value === null) return '';
@@ -61,15 +67,20 @@ export function forecastSeries(days: readonly ForecastDay[], pictureOf: (code: s
     const note = { week: textOf(d.week), info: textOf(d.info), wind: textOf(d.wind) };
     out.notes.push(note);
     out.categories.push(note.week);
+  }
+  // a point finds its day by its category: of days that share a label, the last one's weather
+  const infoOf = new Map(out.notes.map((n) => [n.week, n.info]));
+  days.forEach((d, i) => {
+    const info = infoOf.get(out.categories[i]!) ?? '';
     const [high, low] = chartValues(d.temp);
     const [dayCode, nightCode] = splitCodes(d.infoimg);
     const point = (value: number | null, code: string): ForecastPoint => {
       const pic = pictureOf(code);
-      return { value, label: pointLabel(note.info, value), ...(pic ? { symbol: 'image://' + pic } : {}) };
+      return { value, label: pointLabel(info, value), ...(pic ? { symbol: 'image://' + pic } : {}) };
     };
     out.high.push(point(high, dayCode));
     out.low.push(point(low, nightCode));
-  }
+  });
   return out;
 }
 
@@ -92,8 +103,40 @@ export function tooltipHtml(params: TipParam | TipParam[]): string {
   return [escapeHtml(list[0].name ?? ''), ...lines].join('<br/>');
 }
 
-export function forecastOption(s: ForecastSeries): ChartOption {
-  const series = (name: string, points: ForecastPoint[], symbol: string, color: string): LineSeriesOption => ({
+/**
+ * Labels of neighbouring days must never overlap, and a phone has some 40 px per day: each label
+ * is at most one day wide, its weather words wrap within that and its value takes a line of its
+ * own; the highest temperatures are labelled above their points and the lowest below theirs.
+ */
+export function labelWidth(chartWidth: number, days: number): number {
+  const perDay = (chartWidth - GRID.left - GRID.right) / Math.max(1, days);
+  return Math.max(2 * LABEL_FONT_PX, Math.floor(perDay) - LABEL_GAP_PX);
+}
+
+/** The label as drawn: the value on a line below the weather words (the text itself unchanged). */
+export const labelLines = (label: string): string => label.replace(' （', '\n（');
+
+/** About how wide the chart kit takes a line to be when it wraps: one type size for every character beyond ASCII. */
+const lineWidth = (line: string) => [...line].reduce((w, c) => w + (c.charCodeAt(0) > 127 ? 1 : 0.6) * LABEL_FONT_PX, 0);
+const linesOf = (label: string, width: number) =>
+  labelLines(label)
+    .split('\n')
+    .reduce((n, line) => n + Math.max(1, Math.ceil(lineWidth(line) / width - 1e-9)), 0);
+
+/**
+ * Degrees to add above the highest and below the lowest value so that labels of `lines` lines
+ * fit inside the plot: each needs its distance, half a marker and its lines.
+ */
+function labelRoom(span: number, lines: number): number {
+  const plot = CHART_HEIGHT_PX - GRID.top - GRID.bottom;
+  const need = Math.min(plot / 3, LABEL_DISTANCE_PX + MARKER_PX / 2 + lines * LABEL_LINE_PX);
+  return Math.max(TICK_INTERVAL, (need * span) / (plot - 2 * need));
+}
+
+export function forecastOption(s: ForecastSeries, chartWidth = DEFAULT_CHART_WIDTH_PX): ChartOption {
+  const width = labelWidth(chartWidth, s.categories.length);
+  const lines = Math.max(1, ...[...s.high, ...s.low].map((p) => (p.label ? linesOf(p.label, width) : 0)));
+  const series = (name: string, points: ForecastPoint[], symbol: string, color: string, side: 'top' | 'bottom'): LineSeriesOption => ({
     name,
     type: 'line',
     smooth: true,
@@ -104,27 +147,31 @@ export function forecastOption(s: ForecastSeries): ChartOption {
     data: points.map((p) => ({ value: p.value ?? '-', ...(p.symbol ? { symbol: p.symbol } : {}) })) as LineSeriesOption['data'],
     label: {
       show: true,
-      position: 'top',
+      position: side,
       distance: LABEL_DISTANCE_PX,
       color: '#333',
-      fontSize: 11,
-      formatter: (p: { dataIndex: number }) => points[p.dataIndex]?.label ?? '',
+      fontSize: LABEL_FONT_PX,
+      lineHeight: LABEL_LINE_PX,
+      width,
+      overflow: 'break',
+      formatter: (p: { dataIndex: number }) => labelLines(points[p.dataIndex]?.label ?? ''),
     },
+    labelLayout: { hideOverlap: false },
   });
   return {
     animation: false,
-    grid: { left: 40, right: 36, top: 40, bottom: 30 },
+    grid: GRID,
     tooltip: { trigger: 'axis', axisPointer: { type: 'cross' }, formatter: tooltipHtml as never },
     xAxis: { type: 'category', data: s.categories, boundaryGap: true, splitLine: { show: false } },
     yAxis: {
       type: 'value',
       interval: TICK_INTERVAL,
-      min: (e: { min: number }) => Math.floor(e.min / TICK_INTERVAL) * TICK_INTERVAL - TICK_INTERVAL,
-      max: (e: { max: number }) => Math.ceil(e.max / TICK_INTERVAL) * TICK_INTERVAL + TICK_INTERVAL,
+      min: (e: { min: number; max: number }) => Math.floor((e.min - labelRoom(e.max - e.min, lines)) / TICK_INTERVAL) * TICK_INTERVAL,
+      max: (e: { min: number; max: number }) => Math.ceil((e.max + labelRoom(e.max - e.min, lines)) / TICK_INTERVAL) * TICK_INTERVAL,
       axisLabel: { formatter: (v: number) => v + '°' },
       splitLine: { show: false },
     },
-    series: [series(HIGH_SERIES, s.high, 'rect', HIGH_COLOUR), series(LOW_SERIES, s.low, 'diamond', LOW_COLOUR)],
+    series: [series(HIGH_SERIES, s.high, 'rect', HIGH_COLOUR, 'top'), series(LOW_SERIES, s.low, 'diamond', LOW_COLOUR, 'bottom')],
   };
 }
 
@@ -132,5 +179,5 @@ export function forecastOption(s: ForecastSeries): ChartOption {
 export async function drawsPline(el: HTMLElement, days: readonly ForecastDay[]): Promise<Chart> {
   const kit = await loadChartKit();
   el.style.height = CHART_HEIGHT_PX + 'px';
-  return kit.createChart(el, forecastOption(forecastSeries(days)));
+  return kit.createChart(el, forecastOption(forecastSeries(days), el.clientWidth || DEFAULT_CHART_WIDTH_PX));
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBridge } from '../../../platform/page';
 import { createMemoryBridge, httpFail, json, type MemoryBridge } from '../../../platform/page/memory-bridge';
 import type { HttpResult } from '../../../platform/bridge';
-import { createWeatherLoop, frameCaption, KIND_QUERY_DELAY_MS, MAINTENANCE_TEXT } from './weather-loop';
+import { createWeatherLoop, frameCaption, KIND_QUERY_DELAY_MS } from './weather-loop';
 import type { ImageFrame } from './weather-types';
 
 const CLOUD = { title: '卫星云图', method: '/QueryNephograms!WEATHER' };
@@ -69,7 +69,7 @@ describe('weather image loops', () => {
     expect(caption()).toBe('2026年07月01日 10时30分');
   });
 
-  it('asks for a chosen kind once the drop-down has closed, 500 ms later; the same kind again asks nothing', async () => {
+  it('asks for a chosen kind once the drop-down has closed, 500 ms later; the same kind again asks again', async () => {
     const t = setup((p) => json(frames(2, p.path)));
     t.page.init(CLOUD);
     await flush();
@@ -83,8 +83,10 @@ describe('weather image loops', () => {
     await vi.advanceTimersByTimeAsync(1000);
     t.page.toggleMenu();
     t.pick('可见光图');
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(KIND_QUERY_DELAY_MS - 1);
     expect(t.paths()).toEqual(['sw', 'kjg']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.paths()).toEqual(['sw', 'kjg', 'kjg']);
   });
 
   it('draws only the answer of the latest query', async () => {
@@ -103,7 +105,7 @@ describe('weather image loops', () => {
     const t = setup(() => json(answer));
     t.page.init(RADAR);
     await flush();
-    expect(t.loopEl.textContent).toContain(MAINTENANCE_TEXT);
+    expect(t.loopEl.textContent).toContain('由于气象局相关调整，正在维护中');
     const sw = t.loopEl.querySelector<HTMLInputElement>('.loop-play input')!;
     sw.click();
     await flush();

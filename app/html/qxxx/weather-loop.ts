@@ -103,10 +103,11 @@ export function createWeatherLoop(b: Bridge, view: WeatherLoopView): WeatherLoop
         name: 'image-kind',
         items: kinds.map((k) => ({ value: k.label, label: k.label })),
         selected,
-        onSelect: (label, again) => {
+        // the kind already shown asks again too: this page has no other way to reload in place
+        onSelect: (label) => {
           panel.close();
           const code = kindCodeOf(state.method, label);
-          if (again || !code) return;
+          if (!code) return;
           state.path = code;
           cancelPending();
           pendingQuery = setTimeout(() => {

@@ -46,6 +46,7 @@ describe('forecast page request', () => {
     await vi.waitFor(() => expect(t.phone.recorded('dialog.toast')).toHaveLength(1));
     expect(t.phone.recorded('dialog.waiting.close')).toHaveLength(1);
     expect(t.phone.recorded('dialog.toast')[0]).toMatchObject({ message: '请求数据失败，网络连接可能异常' });
+    expect(vi.mocked(console.log).mock.calls.some(([l]) => String(l).startsWith('[Quellis][气象信息-气象预报]'))).toBe(true);
     expect(t.header.querySelector('.weather-now')!.textContent).toBe('');
     expect(t.draw).not.toHaveBeenCalled();
     expect(t.hostBack).not.toHaveBeenCalled();

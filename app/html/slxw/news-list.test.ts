@@ -71,11 +71,19 @@ describe('news list', () => {
     expect(t.updates()[1]).toMatchObject({ contentT: '--', source: '--' });
   });
 
-  it.each([['null', null], ['an empty list', []], ['an object', { title: 'x' }]])('shows "暂无数据" for %s', async (_, answer) => {
+  it.each([['null', null], ['an object', { title: 'x' }]])('shows "暂无数据" for %s', async (_, answer) => {
     const t = setup(() => json(answer));
     t.list.init({ title: '工作动态', method: '/QueryRQSLGZDT!SPIDER' });
     await vi.waitFor(() => expect(t.area.textContent).toContain('暂无数据'));
     expect(t.rows()).toHaveLength(0);
+  });
+
+  it('shows an empty channel as an empty list', async () => {
+    const t = setup(() => json([]));
+    t.list.init({ title: '工作动态', method: '/QueryRQSLGZDT!SPIDER' });
+    await vi.waitFor(() => expect(t.area.querySelector('ul.news-list')).not.toBeNull());
+    expect(t.rows()).toHaveLength(0);
+    expect(t.area.textContent!.trim()).toBe('');
   });
 
   it('reports a failure under "水利新闻-" and the channel, and "点击刷新" asks again', async () => {

@@ -116,12 +116,12 @@ export function createNewsList(b: Bridge, area: HTMLElement): NewsList {
       (answer) => {
         if (mine !== round || !isShowingLoading(area)) return;
         const items = newsItemsOf(answer);
-        // an empty channel says so rather than showing a blank page
-        if (!items || items.length === 0) {
+        if (!items) {
           rows = new Map();
           render(getLoaded(), area);
           return;
         }
+        // an empty channel is an empty list
         rows = new Map(items.map((item, i) => [i + 1, item]));
         render(getUL([...rows].map(([key, item]) => getLI(item, key, state.title, open))), area);
       },

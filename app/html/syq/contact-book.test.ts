@@ -72,8 +72,29 @@ describe('calling', () => {
 
   it('iOS hands the digits to the system dialler without asking', async () => {
     on('iOS');
-    await callNumber('0577-8812 3456 转 802');
+    await callNumber('0577-8812 3456');
     expect(phone.recorded('dialog.confirm')).toEqual([]);
-    expect(phone.recorded('dial').map((d) => [d.number, d.direct])).toEqual([['057788123456802', false]]);
+    expect(phone.recorded('dial').map((d) => [d.number, d.direct])).toEqual([['057788123456', false]]);
+  });
+
+  it.each([
+    ['88123456/13812345678', '88123456'],
+    ['88123456、88123457', '88123456'],
+    ['88123456，13812345678', '88123456'],
+    ['88123456,88123457', '88123456'],
+    ['88123456；88123457', '88123456'],
+    ['88123456 13812345678', '88123456'],
+    ['0577-88123456 0577-88123457', '057788123456'],
+    ['0577-8812 3456 转 802', '057788123456'],
+    ['88123456转802', '88123456'],
+    ['(0577) 8812-3456', '057788123456'],
+    ['138 1234 5678', '13812345678'],
+    ['0577 88123456', '057788123456'],
+    ['/88123456', '88123456'],
+    [13812345678, '13812345678'],
+  ])('dials the first number of %j: %s', async (field, digits) => {
+    phone.answers.confirm.push(0);
+    await callNumber(field);
+    expect(phone.recorded('dial').map((d) => d.number)).toEqual([digits]);
   });
 });

@@ -49,16 +49,40 @@ export function numberLine(p: ContactPerson): string {
     .join('，');
 }
 
+/** Between two numbers in one field: "/", "、", ",", ";" (either width) and "转" before an extension. */
+const NUMBER_SEPARATORS = /[/／、,，;；转]/;
+/** A digit group this long can be a number by itself. */
+const WHOLE_NUMBER_DIGITS = 7;
+
+/**
+ * The digits of the first number in a field that may hold several ("88123456/13812345678",
+ * "88123456转802"): the first part before a separator that holds a digit. A space splits two
+ * numbers only where the digit groups on both sides could each be a whole number, so a number
+ * written in spaced groups ("138 1234 5678", "0577 8812 3456") stays one. The empty text when the
+ * field holds no digit.
+ */
+export function firstNumber(field: unknown): string {
+  const text = typeof field === 'string' || typeof field === 'number' ? String(field) : '';
+  const part = text.split(NUMBER_SEPARATORS).find((p) => RegExpSHUZI(p) !== '') ?? '';
+  const groups = part.split(/\s+/).map(RegExpSHUZI).filter((d) => d !== '');
+  let digits = '';
+  for (const [i, group] of groups.entries()) {
+    if (i > 0 && groups[i - 1].length >= WHOLE_NUMBER_DIGITS && group.length >= WHOLE_NUMBER_DIGITS) break;
+    digits += group;
+  }
+  return digits;
+}
+
 let confirming = false;
 
 /**
- * Calls a person's number: its digits alone, or the toast "拨打号码为空" when it has none (also
- * for "--" or "无"). Android asks first and then calls directly; iOS hands the number to the
- * system dialler, which asks itself. A tap while the question is open is ignored.
+ * Calls a person's number: the digits of the first number in the field, or the toast "拨打号码为空"
+ * when it has none (also for "--" or "无"). Android asks first and then calls directly; iOS hands
+ * the number to the system dialler, which asks itself. A tap while the question is open is ignored.
  */
 export async function callNumber(number: unknown): Promise<void> {
   const b = bridge();
-  const digits = RegExpSHUZI(typeof number === 'string' || typeof number === 'number' ? number : '');
+  const digits = firstNumber(number);
   if (digits === '') {
     b.dialogs.toast(EMPTY_NUMBER_TEXT);
     return;

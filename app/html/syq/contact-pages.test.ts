@@ -1,7 +1,8 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, vi, beforeAll, beforeEach, afterEach } from 'vitest';
 import { useBridge } from '../../../platform/page';
 import { createMemoryBridge, httpFail, json, type MemoryBridge } from '../../../platform/page/memory-bridge';
 import type { HttpResult } from '../../../platform/bridge';
+import { loadPinyin } from '../../conjs/pinyin';
 import { createPeopleList, loadGroups, openDepartment } from './contact-pages';
 
 let phone: MemoryBridge;
@@ -104,6 +105,8 @@ describe('department window', () => {
 });
 
 describe('people list', () => {
+  // A search waits for the pinyin converter, which loads from disk: load it before any test.
+  beforeAll(() => loadPinyin());
   const people = [
     { mem_name: '王建国', position: '主任', phone: '138-1234-5678', office: '0577-88123456' },
     { mem_name: '李<i>娜</i>', office: '88123456' },

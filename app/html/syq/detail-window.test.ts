@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppWindow, Bridge, OpenOptions, WindowEvent } from '../../../platform/bridge';
 import {
   DETAIL_PAGES,
@@ -86,7 +86,7 @@ function fakePhone() {
     },
   } as unknown as Bridge;
 
-  const flush = () => new Promise((r) => setTimeout(r, 0));
+  const flush = () => vi.advanceTimersByTimeAsync(0);
   return {
     b,
     delivered,
@@ -107,6 +107,13 @@ function fakePhone() {
 }
 
 const names = (d: Delivered[]) => d.map((c) => c.name);
+
+// Fake time throughout: the preload's delayed log line must not outlive its test.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
+});
 
 describe('openDetail', () => {
   it.each<[DetailKind, boolean, string[]]>([
@@ -178,21 +185,18 @@ describe('openDetail', () => {
   });
 
   it('logs the preloaded page 50 ms after it loaded, without a toast', async () => {
-    vi.useFakeTimers();
     const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       const p = fakePhone();
       preloadDetail('river', '河道水情', p.b);
       p.detail().finishLoad();
-      // Only this module's line counts: an earlier test's real 50 ms timer may still fire here.
-      const lines = () => spy.mock.calls.flat().map(String).filter((l) => l.includes('[河道水情]'));
+      const lines = () => spy.mock.calls.flat().map(String);
       await vi.advanceTimersByTimeAsync(49);
       expect(lines()).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(lines()).toEqual([expect.stringContaining('预加载详情页面完成')]);
+      expect(lines()).toEqual([expect.stringMatching(/\[河道水情\].*预加载详情页面完成/)]);
     } finally {
       spy.mockRestore();
-      vi.useRealTimers();
     }
   });
 });

@@ -11,7 +11,7 @@ import { onReady, type Bridge } from '../../../platform/page';
 import { web_query } from '../../conjs/web-query';
 import { log } from '../../conjs/log';
 import { getError, getLoaded, getLoading, isShowingLoading, EMPTY_TEXT } from '../../conjs/placeholders';
-import { createFilterPanel, SEARCH_QUERY_DELAY_MS } from '../../conjs/filter-panel';
+import { createFilterPanel } from '../../conjs/filter-panel';
 import { chart } from '../../conjs/chart';
 import { appName } from '../../res/config';
 import { createSlider } from '../../../platform/ui/slider';
@@ -62,10 +62,9 @@ onReady((b: Bridge) => {
 
   // ---- the menu: moves of the window, or any start and end ----
   const move = (item: WindowMove) => {
-    if (!panel.isOpen() || panel.isBusy()) return;
-    panel.toggleMenu();
+    if (!panel.isOpen()) return;
     const next = moveWindow(current(), item);
-    setTimeout(() => getJSON(state.stcd, next.start, next.end), SEARCH_QUERY_DELAY_MS);
+    panel.choose(() => getJSON(state.stcd, next.start, next.end));
   };
   const panel = createFilterPanel(
     $('filter'),
@@ -171,6 +170,8 @@ onReady((b: Bridge) => {
   // ---- the two pages, back ----
   // A right swipe is Back (the phone's gesture) only on the first page; on the second it turns the page.
   const self = b.windows.current();
+  // hidden for reuse: the next station must not open under the menu left dropped
+  self.on('hide', () => panel.reset());
   self.setStyle({ popGesture: true });
   createSlider($('pages'), { onChange: (i) => self.setStyle({ popGesture: i === 0 }) });
   $('back').addEventListener('click', () => page.back());

@@ -50,15 +50,8 @@ export function createFlowList(b: Bridge, els: FlowListElements): FlowList {
   b.windows.current().setStyle({ popGesture: false }); // a right swipe is not back here
 
   function openStation(row: FlowStationRow, title: string) {
-    const extras = { ennmcd: text(row.STCD), title };
-    const open = b.windows.get(FLOW_DETAIL_ID);
-    if (open) {
-      // a second tap while the first detail slides in: that window shows the newer station
-      open.loadURL(FLOW_DETAIL_PAGE, extras);
-      open.show('slide-in-right', 300);
-      return;
-    }
-    utils.openWindow(FLOW_DETAIL_ID, FLOW_DETAIL_PAGE, 'slide-in-right', 300, false, extras);
+    // a second tap while the first detail slides in: openWindow loads the newer station there
+    utils.openWindow(FLOW_DETAIL_ID, FLOW_DETAIL_PAGE, 'slide-in-right', 300, false, { ennmcd: text(row.STCD), title });
   }
 
   function nameRow(row: FlowStationRow): TemplateResult {

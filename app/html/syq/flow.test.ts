@@ -149,9 +149,39 @@ describe('flow detail', () => {
     expect(document.getElementById('title')!.textContent).toBe('青溪水文站');
   });
 
+  it('the menu asks for one, three or seven days 500 ms after a tap; a tap in its 500 ms lock counts, a second does not', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 6, 1, 10, 5) });
+    open(() => json([]));
+    await vi.advanceTimersByTimeAsync(0);
+    const menu = document.getElementById('hmenu')!;
+    const item = (label: string) => [...document.querySelectorAll<HTMLElement>('#filter .menu-item')].find((e) => e.textContent === label)!;
+    const isOpen = () => document.body.classList.contains('menu-open');
+    menu.click();
+    menu.click(); // inside the lock: the panel stays open
+    await vi.advanceTimersByTimeAsync(100);
+    expect(isOpen()).toBe(true);
+    item('七天').click(); // still inside the lock
+    item('三天').click(); // the panel is closing: ignored
+    await vi.advanceTimersByTimeAsync(499);
+    expect(sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent.slice(1)).toEqual([{ stcd: '40112345', stm: '2026-06-24 10:05', etm: '2026-07-01 10:05' }]);
+    expect(isOpen()).toBe(false);
+    await vi.advanceTimersByTimeAsync(400); // the closing has a 500 ms lock of its own
+    for (const [label, stm] of [['三天', '2026-06-28 10:05'], ['一天', '2026-06-30 10:05']] as const) {
+      menu.click();
+      await vi.advanceTimersByTimeAsync(500);
+      item(label).click();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(sent.at(-1)).toEqual({ stcd: '40112345', stm, etm: '2026-07-01 10:05' });
+    }
+    expect(sent).toHaveLength(4);
+  });
+
   it('a page replaced while its answer is on the way closes its waiting dialog', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 6, 1, 10, 5) }); // the request's time-outs end with the test
     open(() => new Promise<HttpResult>(() => undefined));
-    await settle();
+    await vi.advanceTimersByTimeAsync(0);
     expect(phone.recorded('dialog.waiting.close')).toHaveLength(0);
     window.dispatchEvent(new Event('pagehide'));
     expect(phone.recorded('dialog.waiting.close')).toHaveLength(1);

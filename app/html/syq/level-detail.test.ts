@@ -212,10 +212,38 @@ describe('a level detail', () => {
     expect(dates).toEqual(['2026-06-28', '2026-07-05']);
   });
 
+  it.each([
+    ['a window', '2026-06-20', '2026-06-25'],
+    ['a start after the end, unchanged', '2026-06-25', '2026-06-20'],
+  ])('"搜索" asks for the dates as they stand, 500 ms after the tap: %s', async (_, start, end) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 6, 10, 10, 0));
+    const page = open('river');
+    await station('x', '6301');
+    await vi.advanceTimersByTimeAsync(0);
+    document.getElementById('hmenu')!.click();
+    await vi.advanceTimersByTimeAsync(500);
+    const [from, to] = document.querySelectorAll<HTMLInputElement>('#filter input[type=date]');
+    from!.value = start;
+    to!.value = end;
+    document.querySelector<HTMLElement>('#querybtn')!.click();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent[1]).toEqual({ stcd: '6301', stdate: start, endate: end });
+    expect(page.window()).toEqual({ start, end });
+    expect(document.body.classList.contains('menu-open')).toBe(false);
+  });
+
   it('back hides the window, or closes it after setisclosewv', async () => {
     open('river');
+    document.getElementById('hmenu')!.click();
+    expect(document.querySelector('#menu-wrapper.active')).not.toBeNull();
     document.getElementById('back')!.click();
     expect(phone.recorded('window.hide')).toHaveLength(1);
+    // hidden with the menu dropped: the next station opens with the menu closed
+    expect(document.querySelector('#menu-wrapper')!.classList.contains('active')).toBe(false);
+    expect(document.body.classList.contains('menu-open')).toBe(false);
     await phone.messages.call('syqdetail', 'setisclosewv');
     phone.press('backbutton');
     expect(phone.recorded('window.close')).toHaveLength(1);

@@ -121,6 +121,8 @@ export function createLevelDetail(spec: LevelDetailSpec, b: Bridge, els: LevelDe
   els.back.addEventListener('click', () => entry.back());
   // A right swipe is the phone's Back on the chart page; on the table page it turns back to the chart.
   const self = b.windows.current();
+  // hidden for reuse: the next station must not open under the menu left dropped
+  self.on('hide', () => panel.reset());
   self.setStyle({ popGesture: true });
   createSlider(els.pages, { onChange: (i) => self.setStyle({ popGesture: i === 0 }) });
   render(utils.getListTable(['时间', '水位'], []), els.tableHead);

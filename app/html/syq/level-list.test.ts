@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBridge } from '../../../platform/page';
 import { createMemoryBridge, httpFail, json, type MemoryBridge } from '../../../platform/page/memory-bridge';
 import type { HttpResult } from '../../../platform/bridge';
@@ -56,13 +56,18 @@ function setup<Row extends { stcd: unknown; stnm: unknown }>(
   return { phone, els, sent, held, page };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const settle = () => vi.advanceTimersByTimeAsync(0);
 const rows = (els: LevelListElements) =>
   [...els.list.querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.trim()));
 const redNames = (els: LevelListElements) =>
   [...els.list.querySelectorAll('tbody tr td:first-child')].filter((td) => (td as HTMLElement).style.color === 'red').map((td) => td.textContent);
 
-afterEach(() => vi.useRealTimers());
+// Fake time throughout: the lists' own timers (the detail preload's log line among them) end with the test.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
+});
 
 describe('district rule', () => {
   it.each([
@@ -70,7 +75,6 @@ describe('district rule', () => {
     ['pb', 'pb', true, 'Pemble县'],
     ['sq', 'sq', true, '市区'],
   ])('stored %s: sends %j, select disabled %s showing %s, also after 搜索', async (stored, param, locked, shown) => {
-    vi.useFakeTimers();
     const { els, sent, page } = setup(RIVER_LIST, () => json(RIVER), stored);
     await vi.advanceTimersByTimeAsync(0);
     const select = els.filter.querySelector<HTMLSelectElement>('#district')!;

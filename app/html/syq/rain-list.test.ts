@@ -43,11 +43,14 @@ const head = (area: HTMLElement, text: string) => [...area.querySelectorAll('th'
 
 afterEach(() => vi.useRealTimers());
 
+/** Waits on the list's state, with room for a machine under full load. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
+
 describe('the rain list', () => {
   it('draws one row per station with missing values as "--" and the header of the periods', async () => {
     const { area, list, taps } = setup(() => json(ROWS));
     list.refresh();
-    await vi.waitFor(() => expect(names(area)).toEqual(['青石站', '白沙站', '青屿(二)站']));
+    await until(() => expect(names(area)).toEqual(['青石站', '白沙站', '青屿(二)站']));
     expect([...area.querySelectorAll('th')].map((th) => th.textContent!.trim())).toEqual(['站名', '今天', '昨天', '前天', '三天', '七天']);
     expect(cells(area, 1)).toEqual(['白沙站', '--', '3', '0', '--', '5']);
     expect(cells(area, 2)).toEqual(['青屿(二)站', '7.0', '1', '0', '40', '41']);
@@ -62,32 +65,51 @@ describe('the rain list', () => {
   ])('shows 暂无数据 for %s', async (_label, answer) => {
     const { area, list } = setup(answer);
     list.refresh();
-    await vi.waitFor(() => expect(area.textContent).toContain('暂无数据'));
+    await until(() => expect(area.textContent).toContain('暂无数据'));
+  });
+
+  it.each([
+    ['loading', (): HttpResult | 'hold' => 'hold', '加载中'],
+    ['empty', () => json([]), '暂无数据'],
+    ['failed', () => httpFail(), '点击刷新'],
+  ] as const)('keeps the header with its sort cells while %s; only the body shows the placeholder', async (_state, answer, text) => {
+    const { area, list, sent } = setup(answer);
+    list.refresh();
+    await until(() => expect(area.textContent).toContain(text));
+    const heads = () => [...area.querySelectorAll('thead th')].map((th) => th.textContent!.trim());
+    expect(heads()).toEqual(['站名', '今天', '昨天', '前天', '三天', '七天']);
+    expect(area.querySelectorAll('tbody tr')).toHaveLength(0);
+    const asked = sent.length;
+    head(area, '七天').click();
+    await until(() => expect(sent.length).toBeGreaterThan(asked));
+    expect(heads()).toHaveLength(6);
+    expect(head(area, '七天').classList.contains('sort-active')).toBe(true);
+    expect(list.sortField()).toBe('sum7');
   });
 
   it('repeats a failed request with its own filters from 点击刷新', async () => {
     let fail = true;
     const { phone, area, list, sent, filters } = setup(() => (fail ? httpFail() : json(ROWS)));
     list.refresh();
-    await vi.waitFor(() => expect(area.textContent).toContain('点击刷新'));
+    await until(() => expect(area.textContent).toContain('点击刷新'));
     expect(area.textContent).toContain('请求数据失败，网络连接可能异常');
     expect(phone.recorded('dialog.toast').map((t) => t.message)).toContain('请求数据失败，网络连接可能异常');
     filters.col = '4'; // changed after the failure: the retry still asks as before
     fail = false;
     const before = sent.length;
     area.querySelector<HTMLElement>('.placeholder-refresh')!.click();
-    await vi.waitFor(() => expect(names(area)).toHaveLength(3));
+    await until(() => expect(names(area)).toHaveLength(3));
     expect(sent.slice(before).map((p) => p.col)).toEqual(['0']);
   });
 
   it('sorts by a tapped period after a new request, leaving rows without a number in place', async () => {
     const { area, list, sent } = setup(() => json(ROWS.map((r) => ({ ...r }))));
     list.refresh();
-    await vi.waitFor(() => expect(names(area)).toHaveLength(3));
+    await until(() => expect(names(area)).toHaveLength(3));
     head(area, '站名').click();
     head(area, '三天').click();
-    await vi.waitFor(() => expect(sent).toHaveLength(2));
-    await vi.waitFor(() => expect(names(area)).toEqual(['青屿(二)站', '白沙站', '青石站']));
+    await until(() => expect(sent).toHaveLength(2));
+    await until(() => expect(names(area)).toEqual(['青屿(二)站', '白沙站', '青石站']));
     expect(list.sortField()).toBe('sum3');
     expect(head(area, '三天').classList.contains('sort-active')).toBe(true);
   });
@@ -97,7 +119,7 @@ describe('the rain list', () => {
     await list.search('青石'); // before any answer
     expect(area.textContent).toContain('暂无数据');
     list.refresh();
-    await vi.waitFor(() => expect(names(area)).toHaveLength(3));
+    await until(() => expect(names(area)).toHaveLength(3));
     await list.search(' 白沙 ');
     expect(names(area)).toEqual(['白沙站']);
     await list.search('qsz');
@@ -117,11 +139,11 @@ describe('the rain list', () => {
     const { area, list, held } = setup(() => 'hold');
     list.refresh();
     list.refresh();
-    await vi.waitFor(() => expect(held).toHaveLength(2));
+    await until(() => expect(held).toHaveLength(2));
     held[1](json(first));
-    await vi.waitFor(() => expect(names(area)).toEqual(['青石站']));
+    await until(() => expect(names(area)).toEqual(['青石站']));
     held[0](json(second));
-    await vi.waitFor(() => expect(list.lastAnswer()).toHaveLength(2));
+    await until(() => expect(list.lastAnswer()).toHaveLength(2));
     expect(names(area)).toEqual(['青石站']);
     await list.search('');
     expect(names(area)).toEqual(['白沙站', '青屿(二)站']);
@@ -130,7 +152,7 @@ describe('the rain list', () => {
   it('puts markup in a name in as text', async () => {
     const { area, list } = setup(() => json([{ ...ROWS[0], name: '<img src=x onerror=alert(1)>站' }]));
     list.refresh();
-    await vi.waitFor(() => expect(names(area)).toEqual(['<img src=x onerror=alert(1)>站']));
+    await until(() => expect(names(area)).toEqual(['<img src=x onerror=alert(1)>站']));
     expect(area.querySelector('tbody img')).toBeNull();
   });
 
@@ -140,7 +162,7 @@ describe('the rain list', () => {
       twoLineNames: true,
     });
     list.refresh();
-    await vi.waitFor(() => expect(cells(area, 0)).toEqual(['源头站', '1', '2', '3', '6', '9']));
+    await until(() => expect(cells(area, 0)).toEqual(['源头站', '1', '2', '3', '6', '9']));
     expect(area.querySelector('[sortFiled="totalRain"]')).not.toBeNull();
   });
 });

@@ -87,11 +87,14 @@ export function createRainList(o: RainListOptions): RainList {
       { onTap: () => o.onTap(r), data: { stcd: r.stcd ?? '' } },
     );
 
+  /** Loading, empty or failed: the header with its sort cells stays, the body shows `placeholder`. */
+  const showBody = (placeholder: TemplateResult) => render(html`${getListTable(heads(), [])}${placeholder}`, o.area);
+
   /** Draws only while the loading placeholder shows; a later, overlapping answer is dropped. */
   const draw = (rows: RainPeriodRow[] | null) => {
     if (!isShowingLoading(o.area)) return;
     if (!rows || rows.length === 0) {
-      render(getLoaded(EMPTY_TEXT), o.area);
+      showBody(getLoaded(EMPTY_TEXT));
       return;
     }
     if (sortFiled) jsonSort(rows, sortFiled);
@@ -108,19 +111,18 @@ export function createRainList(o: RainListOptions): RainList {
       },
       (code, msg) => {
         log(appName, o.moduleName, msg, code);
-        render(
+        showBody(
           getError(msg, () => {
-            render(getLoading(), o.area);
+            showBody(getLoading());
             query(params); // the filters of the failed request
           }),
-          o.area,
         );
       },
     );
   };
 
   const refresh = () => {
-    render(getLoading(), o.area);
+    showBody(getLoading());
     query({ ...o.params() });
   };
 
@@ -133,7 +135,7 @@ export function createRainList(o: RainListOptions): RainList {
   return {
     refresh,
     async search(text) {
-      render(getLoading(), o.area);
+      showBody(getLoading());
       draw(await searchRows(last, text, 'name'));
     },
     sortField: () => sortFiled,

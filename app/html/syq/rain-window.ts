@@ -4,7 +4,7 @@
  * it is read by the hour (D = 1) or by the day.
  */
 import { addDay, dateFormat, GetDateDiff, parseServerTime } from '../../conjs/date';
-import { isMissing, showValue, MISSING_TEXT } from '../../conjs/missing';
+import { isMissing, showValue } from '../../conjs/missing';
 import type { RainReading } from './rain-types';
 
 export interface RainWindow {
@@ -73,13 +73,9 @@ export function chartTitle(w: RainWindow): string {
 /** Footer before the first answer. */
 export const FOOTER_BEFORE_ANSWER = '累积雨量:--';
 
-/**
- * Footer of an answer: the total as sent, "0mm" for 0. A missing total (absent, empty, -9999) is
- * "--": a gauge without data must not read as a dry week.
- */
+/** Footer of an answer: the total as sent; "0mm" when it is missing (absent, empty, -9999) or 0. */
 export function footerText(sumRain: unknown): string {
-  if (isMissing(sumRain)) return '累计雨量：' + MISSING_TEXT;
-  return '累计雨量：' + (Number(sumRain) === 0 ? '0' : String(sumRain)) + 'mm';
+  return '累计雨量：' + (isMissing(sumRain) || Number(sumRain) === 0 ? '0' : String(sumRain)) + 'mm';
 }
 
 /** Width of one column: an hour for a one-day window, else a day. */

@@ -1,14 +1,16 @@
 /**
  * The rain summary is markup written by the data service. It is shown only after an allow-list
- * sanitiser: a few text tags stay, every script, handler, style and navigation goes. A station
- * link keeps no address; it keeps the station's code (characters 23 to 26 of its target) as
- * `data-stcd`, and the page's own code opens the station from there.
+ * sanitiser: a few text tags stay; every script, handler, style, navigation, `class` and `id`
+ * goes (with the app's own classes the service's markup could draw a fixed layer, a dim mask or
+ * a fake notice over the page). A station link keeps no address; it keeps the station's code
+ * (characters 23 to 26 of its target) as `data-stcd`, and the page's own code opens the station
+ * from there.
  */
 import { createSanitiser } from '../../conjs/markup';
 
 /** Tags a summary may keep; anything else is dropped (its text stays when the tag is harmless). */
 const ALLOWED_TAGS = ['a', 'b', 'strong', 'i', 'em', 'u', 'br', 'p', 'span', 'div', 'font', 'sub', 'sup'];
-const ALLOWED_ATTR = ['class', 'color', 'data-stcd', 'role'];
+const ALLOWED_ATTR = ['color', 'data-stcd', 'role'];
 
 /** Where the code sits in a station link's target. */
 const CODE_START = 23;
@@ -21,18 +23,9 @@ export function stationCodeOf(target: string | null | undefined): string | null 
   return CODE.test(code) ? code : null;
 }
 
-/** The figure the summary writes after a station's name: "(74mm)" at the end of the link text. */
-const TRAILING_FIGURE = /^(.*\S)\s*\([^()]*\)\s*$/s;
-
-/**
- * A station link's name: its text before the trailing "(…)" figure, so a name that holds
- * brackets itself ("上塘(二)站(68.5mm)") stays whole; otherwise the text up to the first "(" (all
- * of it when there is none).
- */
+/** A station link's name: its text up to the first "(" (all of it when there is none). */
 export function stationNameOf(text: string | null | undefined): string {
   const t = text ?? '';
-  const m = TRAILING_FIGURE.exec(t);
-  if (m) return m[1].trim();
   const i = t.indexOf('(');
   return (i < 0 ? t : t.slice(0, i)).trim();
 }

@@ -69,8 +69,7 @@ export function createDistrictHistory(b: Bridge, els: HistoryElements, today = n
       if (mine !== queries) return c.destroy();
       current = c;
       c.series[0]?.remove(false);
-      c.addSeries({ name: '日取水量', color: HISTORY_SERIES_COLOR, data: historyPoints(rows) }, false);
-      c.setTitle(`${district}-日取水量过程`, undefined, false);
+      c.addSeries({ name: `${district}-日取水量过程`, color: HISTORY_SERIES_COLOR, data: historyPoints(rows) }, false);
       c.reflow();
       c.redraw();
     } catch (e) {

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'lit-html';
 import { json } from '../../../platform/page/memory-bridge';
 import { createDrainage, EMERGENCY_PUMPS, openGates, sluiceCells } from './drainage';
 import type { SluiceWorksState } from '../gqjk/works-types';
+import { loadPinyin } from '../../conjs/pinyin';
 import { cells, dom, names, phoneIn, search, settle, statusText } from './test-helpers';
 
 const cellText = (r: SluiceWorksState) =>
@@ -38,6 +39,8 @@ describe('sluice cells', () => {
 });
 
 describe('drainage screen', () => {
+  // A search waits for the pinyin converter, which loads from disk: load it before any test.
+  beforeAll(() => loadPinyin());
   afterEach(() => vi.useRealTimers());
 
   const SLUICES: SluiceWorksState[] = [
@@ -51,7 +54,7 @@ describe('drainage screen', () => {
     const els = dom(['back', 'hmenu', 'filter', 'list', 'footer']);
     const seen: { url: string; params: Record<string, string> }[] = [];
     const phone = phoneIn('paishuijiankong', (url, params) => (seen.push({ url, params }), json(answer)));
-    const page = createDrainage(phone, { back: els.back!, menu: els.hmenu!, filter: els.filter!, list: els.list!, footer: els.footer! }, new Date(2026, 6, 1, 8, 5));
+    const page = createDrainage(phone, { back: els.back!, menu: els.hmenu!, filter: els.filter!, list: els.list!, footer: els.footer! }, new Date(2026, 6, 1, 20, 5));
     return { phone, page, seen };
   }
 
@@ -59,14 +62,14 @@ describe('drainage screen', () => {
     const { phone, seen, page } = open(SLUICES);
     await settle();
     expect(seen[0]!.url).toMatch(/\/webpages\/pages\/dsps\/Queryzmgq!GQ$/);
-    expect(seen[0]!.params).toEqual({ tm: '2026-07-01 08:05' });
+    expect(seen[0]!.params).toEqual({ tm: '2026-07-01 20:05' });
     expect(names()).toEqual(['大闸', '反闸', '闲闸', '<b>怪</b>闸']);
     expect(document.querySelector('.float-col b')).toBeNull(); // markup stays text
     expect(statusText()).toBe('共有4个水闸，其中2个在运行。标记为“参考站”的数值为上下游站点水位插值计算结果。');
     expect(phone.windowTable.get('paishuijiankong')!.styles.popGesture).toBe(false);
     page.query();
     await settle();
-    expect(seen[1]!.params.tm).toBe('2026-07-01 08:05');
+    expect(seen[1]!.params.tm).toBe('2026-07-01 20:05');
   });
 
   it('an empty array draws the table with "--" as count; an absent answer shows 暂无数据', async () => {
@@ -80,23 +83,48 @@ describe('drainage screen', () => {
   });
 
   it('switching to the pumps keeps the search text, shows the whole pump table and sends nothing', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
+    const tick = () => vi.advanceTimersByTimeAsync(0);
     const { page, seen } = open(SLUICES);
-    await settle();
+    await tick();
     search('大');
-    await settle();
+    await tick();
     expect(names()).toEqual(['大闸']);
     page.panel.toggleMenu();
     (document.querySelector('input[value=yjb]') as HTMLInputElement).click();
-    await settle();
+    await tick();
     expect(page.mode()).toBe('yjb');
     expect((document.querySelector('input.search-input') as HTMLInputElement).value).toBe('大');
     expect(names()).toEqual(EMERGENCY_PUMPS.map((p) => p.YJB));
     expect(cells('.main-col tbody tr').every((r) => r[0] === '--')).toBe(true);
     expect(seen).toHaveLength(1);
     search('hpyjb'); // initials in the pump's search key
-    await settle();
+    await tick();
     expect(names()).toEqual(['蘅浦应急泵']);
+    await vi.advanceTimersByTimeAsync(500); // the choice closes the panel once its 500 ms lock ends
+    expect(page.panel.isOpen()).toBe(false);
+  });
+
+  it('a tap on the mode shown asks again, and a switch back to the sluices asks anew', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { page, seen } = open(SLUICES);
+    await settle();
+    const tap = async (m: string) => {
+      page.panel.toggleMenu();
+      await vi.advanceTimersByTimeAsync(600);
+      (document.querySelector(`input[value=${m}]`) as HTMLInputElement).click();
+      await settle();
+    };
+    await tap('psf');
+    expect(seen).toHaveLength(2);
+    expect(page.panel.isOpen()).toBe(false);
+    await tap('yjb');
+    await tap('yjb'); // the pumps are configuration: drawn again, nothing sent
+    expect(seen).toHaveLength(2);
+    expect(names()).toEqual(EMERGENCY_PUMPS.map((p) => p.YJB));
+    await tap('psf');
+    expect(seen).toHaveLength(3);
+    expect(names()).toHaveLength(4);
   });
 
   it('a failed request logs with a toast and offers 点击刷新, which asks again', async () => {

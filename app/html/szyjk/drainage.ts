@@ -97,15 +97,15 @@ export function createDrainage(b: Bridge, els: DrainageElements, opened = new Da
 
   const modeItem = (m: DrainageMode, text: string) =>
     html`<label class="mode-item"
-      ><input type="radio" name="mode" value=${m} ?checked=${m === mode} @change=${() => chooseMode(m)} />${text}</label
+      ><input type="radio" name="mode" value=${m} ?checked=${m === mode} @click=${() => chooseMode(m)} />${text}</label
     >`;
   const panelBody = () => html`<div class="mode-list" role="radiogroup">${modeItem('psf', '水闸')}${modeItem('yjb', '泵站')}</div>`;
   const panel = utils.createFilterPanel(els.filter, panelBody(), { query: () => undefined });
   els.filter.classList.add('radio-panel');
 
+  /** A tap on a mode, the one shown included (the screen's only way to reload in place). */
   function chooseMode(m: DrainageMode) {
     panel.close();
-    if (m === mode) return;
     mode = m;
     last = null;
     panel.renderBody(panelBody());

@@ -126,13 +126,12 @@ describe('district history', () => {
     expect(phone.recorded('orientation.lock')[0]).toMatchObject({ mode: 'landscape' });
     expect(seen[0]).toMatch(/\?district=wd&startTime=2026-2-8&endTime=2026-3-10&\/getHistoryWaterJson$/);
     expect(els.title!.textContent).toBe('2026-2-8~2026-3-10');
-    const add = charts[0]!.calls.find((c) => c[0] === 'addSeries')![1] as { color: string; data: unknown[] };
-    expect(add.color).toBe('#81d4f7');
+    const add = charts[0]!.calls.find((c) => c[0] === 'addSeries')![1] as { name: string; color: string; data: unknown[] };
+    expect([add.name, add.color]).toEqual(['Wendro区-日取水量过程', '#81d4f7']);
     expect(add.data).toEqual([
       [new Date(2026, 2, 1).getTime(), null],
       [new Date(2026, 2, 2).getTime(), 20],
     ]);
-    expect(charts[0]!.calls).toContainEqual(['setTitle', 'Wendro区-日取水量过程', undefined, false]);
     expect(phone.recorded('dialog.waiting.close')).toHaveLength(1);
   });
 

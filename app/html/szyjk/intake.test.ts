@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadPinyin } from '../../conjs/pinyin';
 import { json } from '../../../platform/page/memory-bridge';
 import { CONFIG } from '../../res/config';
 import { intakeAddress, intakeRequest, INTAKE_RETRY } from './intake-request';
@@ -7,6 +8,9 @@ import { COMPANY_FILTERS, createCompanyPage } from './intake-companies';
 import { createPointsPage, filterPoints } from './intake-points';
 import type { CompanyIntakeRow, IntakePointRow } from './water-types';
 import { cells, dom, names, phoneIn, search, settle, statusText } from './test-helpers';
+
+// A search waits for the pinyin converter, which loads from disk: load it before any test.
+beforeAll(() => loadPinyin());
 
 afterEach(() => document.body.replaceChildren());
 

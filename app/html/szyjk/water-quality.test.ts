@@ -1,8 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadPinyin } from '../../conjs/pinyin';
 import { json } from '../../../platform/page/memory-bridge';
 import { createWaterQuality, roman2Digital, szjcData } from './water-quality';
 import type { WaterQualityRow } from './water-types';
 import { cells, dom, names, phoneIn, search, settle, statusText } from './test-helpers';
+
+// The district match waits for the pinyin converter, which loads from disk: load it before any test.
+beforeAll(() => loadPinyin());
 
 const SOURCES: WaterQualityRow[] = [
   { sydnm: '砚源水库', qua: '--', funcno: '1-1', three: '', pos: 'Garrow县砚源镇', _s: '砚源水库 yysk' },
@@ -85,7 +89,7 @@ describe('water quality', () => {
     pick({ first: '1', second: String(wendro) });
     await done;
     // the district match loads the pinyin converter first
-    await vi.waitFor(() => expect(names()).toEqual(['荻塘水库', '岚湖水库']), { timeout: 5000 });
+    await vi.waitFor(() => expect(names()).toEqual(['荻塘水库', '岚湖水库']));
     expect(statusText()).toBe('2025年4月-Wendro-主要江河-有2条记录。');
     search('sk'); // every row's key holds "sk"; only this district's remain
     await settle();
