@@ -3,8 +3,7 @@ import type { FrameLocator } from '@playwright/test';
 import { atRest, faultBoth, getControl, postControl, seedStorage, shot as shotAt } from './journeys';
 
 const DEMO = { phone: '13800000000', password: 'demo1234' };
-const SHOTS = process.env.E2E_SHOTS ?? '/tmp/app-shell-shots';
-const shot = (p: PhoneSession, name: string) => shotAt(p, `${SHOTS}/${name}.png`);
+const shot = (p: PhoneSession, name: string) => shotAt(p, `${name}.png`);
 const PREDECESSOR = 'net.dornwell.phone.casmerefx';
 
 /** The journeys here are not about updates: the service offers none unless a test asks. */

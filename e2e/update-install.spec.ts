@@ -23,7 +23,7 @@ test.describe('update install on the stand-in', () => {
     expect(await p.dialogText()).toContain('新增卡片首页水库工况卡片');
     await p.tapDialogButton('立即更新');
     await expect(p.dialog()).toContainText('更新资源已下载完成，手动重启应用完成更新吧');
-    await p.page.screenshot({ path: '/tmp/h4-update-installed.png' });
+    await p.page.screenshot({ path: test.info().outputPath('update-installed.png') });
     await p.tapDialogButton('确定');
 
     const [install] = await p.record('runtime.install');
@@ -51,7 +51,7 @@ test.describe('update install on the stand-in', () => {
     await updateDialog(p);
     await p.tapDialogButton('立即更新');
     await expect(p.dialog()).toContainText('抱歉！安装更新包失败了');
-    await p.page.screenshot({ path: '/tmp/h4-update-refused.png' });
+    await p.page.screenshot({ path: test.info().outputPath('update-refused.png') });
     expect(await p.record('runtime.install')).toEqual([]);
     const removed = (await p.record('files.remove')).map((a) => String(a.path));
     expect(removed.some((path) => /app-1\.1\.0\.wgt$/.test(path))).toBe(true);
