@@ -3,6 +3,8 @@
  * the answers its summary cards read that no other screen owns. Field names keep the data
  * service's own names and case; a value may be missing (absent, null, "" or -9999).
  */
+import { isMissing } from './conjs/missing';
+import { listOf, recordOf } from './conjs/decode';
 
 /** Names of the summary cards (`pluginName`), as the configuration and `changePlugin` carry them. */
 export type PluginName =
@@ -63,6 +65,10 @@ export interface StationClassCount {
   alertRecord?: Array<{ stcd?: string | null; stnm?: string | null }> | null;
 }
 
+const decodeAlertStation = recordOf<{ stcd: string | null; stnm: string | null }>({ stcd: 'text', stnm: 'text' });
+
+export const decodeStationClassCount = recordOf<StationClassCount>({ sumCNT: 'value', alertCNT: 'value', alertRecord: listOf(decodeAlertStation) });
+
 /** `/QuerySwStatistics!SYQ`: the five station classes. */
 export interface WaterOverviewAnswer {
   /** Large and medium reservoirs. */
@@ -73,6 +79,21 @@ export interface WaterOverviewAnswer {
   M2?: StationClassCount | null;
   River?: StationClassCount | null;
   Tide?: StationClassCount | null;
+}
+
+const decodeWaterClasses = recordOf<WaterOverviewAnswer>({
+  BM: decodeStationClassCount,
+  M1: decodeStationClassCount,
+  M2: decodeStationClassCount,
+  River: decodeStationClassCount,
+  Tide: decodeStationClassCount,
+});
+
+/** The decoded answer; null when no class carries a count (`{}` is no all-zero chart). */
+export function decodeWaterOverviewAnswer(v: unknown): WaterOverviewAnswer | null {
+  const a = decodeWaterClasses(v);
+  const counted = a && Object.values(a).some((c: StationClassCount | null) => c && (!isMissing(c.sumCNT) || !isMissing(c.alertCNT)));
+  return counted ? a : null;
 }
 
 /**
@@ -111,6 +132,22 @@ export interface AirQualityAnswer {
   primarypollutant?: CardValue;
   affect?: CardValue;
   action?: CardValue;
+}
+
+const decodeAirFields = recordOf<AirQualityAnswer>({
+  level: 'value',
+  AQI: 'value',
+  'PM2.5/1h': 'value',
+  'PM10/1h': 'value',
+  primarypollutant: 'value',
+  affect: 'value',
+  action: 'value',
+});
+
+/** The decoded answer; null when it holds none of the card's figures. */
+export function decodeAirQualityAnswer(v: unknown): AirQualityAnswer | null {
+  const a = decodeAirFields(v);
+  return a && Object.values(a).some((x) => !isMissing(x)) ? a : null;
 }
 
 /** A row of the configured reservoir capacity table (`getKR`). */

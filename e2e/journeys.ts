@@ -189,6 +189,69 @@ export async function pinch(p: PhoneSession, center: Point, distance0: number, d
   await touch(p.page, 'touchEnd', []);
 }
 
+/**
+ * The rows of a list that a user can reach by scrolling it from top to bottom, in list order, as
+ * the texts of their cells. A long list has only the rows on screen in the page; each drawn row
+ * carries its place in the whole list (`aria-rowindex`). `rows` selects the rows of one table
+ * (".float-col tbody tr" for the names of a split table).
+ */
+export async function reachableRows(f: FrameLocator, rows = '#list tbody tr'): Promise<string[][]> {
+  return f.locator('body').evaluate(async (_, sel) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const seen = new Map<number, string[]>();
+    let scroller = document.scrollingElement!;
+    for (let el = document.querySelector(sel)?.parentElement; el; el = el.parentElement) {
+      if (/auto|scroll/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 1) {
+        scroller = el;
+        break;
+      }
+    }
+    const height = () => (scroller === document.scrollingElement ? innerHeight : scroller.clientHeight);
+    scroller.scrollTop = 0;
+    await frame();
+    for (;;) {
+      for (const tr of Array.from(document.querySelectorAll<HTMLTableRowElement>(sel))) {
+        const at = Number(tr.getAttribute('aria-rowindex'));
+        if (at) seen.set(at, Array.from(tr.cells).map((c) => c.innerText.trim()));
+      }
+      if (scroller.scrollTop + height() >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop += Math.floor(height() * 0.7);
+      await frame();
+    }
+    scroller.scrollTop = 0;
+    await frame();
+    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, cells]) => cells);
+  }, rows);
+}
+
+/**
+ * Scrolls a long list until its row `index` (0-based, in list order) is drawn and in view; `rows`
+ * as for `reachableRows`.
+ */
+export async function scrollToRow(f: FrameLocator, index: number, rows = '#list tbody tr'): Promise<void> {
+  await f.locator('body').evaluate(
+    async (_, [sel, index]) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const scroller = document.scrollingElement!;
+      for (let i = 0; i < 20; i++) {
+        const drawn = Array.from(document.querySelectorAll<HTMLElement>(sel)).filter((r) => r.hasAttribute('aria-rowindex'));
+        const row = drawn.find((r) => Number(r.getAttribute('aria-rowindex')) === index + 2);
+        if (row) {
+          row.scrollIntoView({ block: 'center' });
+          await frame();
+          return;
+        }
+        const first = drawn[0]!;
+        const at = Number(first.getAttribute('aria-rowindex')) - 2;
+        scroller.scrollTop += (index - at) * first.getBoundingClientRect().height;
+        await frame();
+      }
+      throw new Error(`row ${index} never came into view`);
+    },
+    [rows, index] as const,
+  );
+}
+
 /** Names of the cards the card home shows, top to bottom. */
 export async function shownCards(p: PhoneSession): Promise<string[]> {
   return p.frame().locator('#cards').evaluate((root) =>

@@ -1,6 +1,6 @@
 import type { FrameLocator } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { atRest, backHidesDetail, callMethod, detailFrame, faultBoth, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, postControl, shot } from './journeys';
+import { atRest, backHidesDetail, callMethod, detailFrame, faultBoth, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, postControl, reachableRows, scrollToRow, shot } from './journeys';
 
 
 interface LevelRow {
@@ -182,6 +182,43 @@ for (const os of ['Android', 'iOS'] as const) {
   });
 }
 
+test('a flow list of 3,000 stations: all reachable by scrolling, names level with their values, a far one opens and is found', async ({ phone, page, service }) => {
+  test.setTimeout(90_000);
+  await postControl(service.url, '/__control/rows', { method: '/QueryFlowInfo!SYQ', count: 3000 });
+  const rows = await callMethod<Array<{ STCD: string; STNM: string }>>(service.url, 'QueryFlowInfo!SYQ', {});
+  const p = await gridHome({ phone, page, service });
+  await openModule(p, '流量流速', 'liuliangliusu');
+  const list = p.frame('liuliangliusu');
+  await expect(list.locator('.float-col tbody tr').first()).toBeVisible();
+  expect((await reachableRows(list, '.float-col tbody tr')).map(([name]) => name)).toEqual(rows.map((r) => r.STNM));
+
+  // far down the list: the drawn names sit level with their values, and a tap opens that station
+  const far = 2345;
+  await scrollToRow(list, far, '.float-col tbody tr');
+  const name = list.locator(`.float-col tbody tr[aria-rowindex="${far + 2}"]`);
+  await expect(name).toBeInViewport();
+  const offsets = await list.locator('body').evaluate(() => {
+    const top = (sel: string) => [...document.querySelectorAll(sel)].map((r) => Math.round(r.getBoundingClientRect().top));
+    const [a, b] = [top('.float-col tbody tr[aria-rowindex]'), top('.main-col tbody tr[aria-rowindex]')];
+    return a.map((t, i) => t - b[i]!);
+  });
+  expect(offsets.length).toBeGreaterThan(10);
+  expect(new Set(offsets)).toEqual(new Set([0]));
+  await shot(p, 'flow-3000-far.png');
+  await name.click();
+  await expect(p.frame('liuliangliusudetail').locator('#title')).toHaveText(rows[far]!.STNM);
+  await p.back();
+  await expect(p.windowBox('liuliangliusudetail')).toHaveCount(0);
+
+  // a search over the long list finds a generated station by its name
+  await list.locator('#search').fill(rows[far]!.STNM);
+  await list.locator('#search').press('Enter');
+  await expect(list.locator('.float-col tbody tr[aria-rowindex]').first()).toContainText(rows[far]!.STNM);
+  const found = (await reachableRows(list, '.float-col tbody tr')).map(([n]) => n);
+  expect(found).toContain(rows[far]!.STNM);
+  expect(found.length).toBeLessThan(10);
+});
+
 test('warnings for a district user, with its title', async ({ phone, page, service, control }) => {
   const p = await gridHome({ phone, page, service }, { district: 'wd' });
   await openModule(p, '预警信息');
@@ -217,4 +254,23 @@ test('a dead service shows "点击刷新", which brings the list once the servic
   await expect(detailFrame(p).locator('#title')).toContainText('<script>');
   await expect(detailFrame(p).locator('#table tbody tr, #table .placeholder').first()).toBeVisible();
   for (const f of p.page.frames()) expect(await f.evaluate(() => (window as any).__pwned)).toBeUndefined();
+});
+
+test('warnings with the service down read "--" and the failure text, never （0）; a refresh with the service back counts', async ({ phone, page, service, control }) => {
+  const p = await gridHome({ phone, page, service });
+  await faultBoth(control, 'dead');
+  await openModule(p, '预警信息');
+  const w = moduleFrame(p);
+  const groups = w.locator('summary');
+  await expect(groups).toHaveCount(3 + 4);
+  for (const summary of await groups.all()) await expect(summary).toContainText('（--）');
+  await w.locator('summary', { hasText: '1小时超30mm' }).click();
+  await expect(w.locator('details[open] .ui-collapse-body')).toHaveText('请求数据失败，网络连接可能异常');
+  await shot(p, 'warnings-failed.png');
+
+  await faultBoth(control, 'ok');
+  await hostFrame(p).locator('#refresh').click();
+  const rain = await callMethod<unknown[]>(service.url, 'QueryYjYL!SYQ', { district: '', type: '1day' });
+  await expect(w.locator('summary', { hasText: '24小时超100mm' })).toContainText(`（${rain.length}）`);
+  await expect(w.locator('summary', { hasText: '（--）' })).toHaveCount(0);
 });

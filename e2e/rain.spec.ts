@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { atRest, backHidesDetail, callMethod, detailFrame, faultBoth, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, postControl, requestsOf, shot } from './journeys';
+import { atRest, backHidesDetail, callMethod, detailFrame, faultBoth, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, postControl, reachableRows, requestsOf, shot } from './journeys';
 
 const HOSTILE_TAG = '<script>window.__pwned=1</script>';
 
@@ -34,9 +34,10 @@ test('point rainfall: filter, sort, search, a station and its dates, back', asyn
   expect(second.params).toEqual({ district: '', col: '3', line: '3' });
   expect(Date.parse(second.time) - tapped).toBeGreaterThanOrEqual(450);
   const expected = await callMethod<Row[]>(svc.url, '/QueryDotRain!SYQ', { district: '', col: '3', line: '3' });
-  await expect(list.locator('#list tbody tr')).toHaveCount(expected.length);
-  const threeDays = await list.locator('#list tbody tr td:nth-child(5)').allInnerTexts();
-  for (const v of threeDays) expect(num(v)).toBeGreaterThanOrEqual(30);
+  await expect(list.locator('#list tbody tr').first()).toBeVisible();
+  const reached = await reachableRows(list);
+  expect(reached).toHaveLength(expected.length);
+  for (const cells of reached) expect(num(cells[4]!)).toBeGreaterThanOrEqual(30);
 
   // sort by 七天: re-queried once, largest first, the header orange
   await list.locator('th', { hasText: '七天' }).click();
@@ -44,7 +45,7 @@ test('point rainfall: filter, sort, search, a station and its dates, back', asyn
   await expect.poll(async () => (await requestsOf(control, '/QueryDotRain!SYQ')).length).toBe(4);
   await expect(list.locator('th.sort-active')).toHaveText('七天');
   await expect(list.locator('th.sort-active')).toHaveCSS('color', 'rgb(245, 122, 32)');
-  const sevenDays = (await list.locator('#list tbody tr td:nth-child(6)').allInnerTexts()).map(num);
+  const sevenDays = (await reachableRows(list)).map((cells) => num(cells[5]!));
   expect(sevenDays).toEqual([...sevenDays].sort((a, b) => b - a));
   await shot(p, 'dot-sorted.png');
 
@@ -54,14 +55,15 @@ test('point rainfall: filter, sort, search, a station and its dates, back', asyn
   await search.fill(plain.name.slice(0, 2));
   await search.press('Enter');
   await expect(list.locator('#list tbody tr', { hasText: plain.name })).toHaveCount(1);
-  for (const t of await list.locator('#list tbody tr td:first-child').allInnerTexts()) expect(t).toContain(plain.name.slice(0, 2));
+  for (const [name] of await reachableRows(list)) expect(name).toContain(plain.name.slice(0, 2));
   const initials = pinyinInitials(plain.name);
   await search.fill(initials);
   await search.press('Enter');
   await expect(list.locator('#list tbody tr', { hasText: plain.name })).toHaveCount(1);
   await search.fill('');
   await search.press('Enter');
-  await expect(list.locator('#list tbody tr')).toHaveCount(expected.length);
+  await expect(list.locator('#list tbody tr').first()).toBeVisible();
+  expect(await reachableRows(list)).toHaveLength(expected.length);
   expect((await requestsOf(control, '/QueryDotRain!SYQ')).length).toBe(4);
 
   // a station: the detail window slides in with its week, by the day
@@ -90,7 +92,7 @@ test('point rainfall: filter, sort, search, a station and its dates, back', asyn
 
   // back hides the window and leaves the list as it was; the next station reuses the window
   const shownAgain = await backHidesDetail(p);
-  await expect(list.locator('#list tbody tr')).toHaveCount(expected.length);
+  expect(await reachableRows(list)).toHaveLength(expected.length);
   expect((await requestsOf(control, '/QueryDotRain!SYQ')).length).toBe(4);
   const next = expected.find((r) => r.stcd !== plain.stcd)!;
   await list.locator(`#list tbody tr[data-stcd="${next.stcd}"]`).click();

@@ -9,7 +9,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import type { Frame, Page } from '@playwright/test';
 import { test, expect, type PhoneSession } from './fixtures';
-import { callMethod, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials } from './journeys';
+import { callMethod, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, reachableRows } from './journeys';
 
 const ROUNDS = 5;
 
@@ -108,6 +108,7 @@ async function longTasks(page: Page): Promise<string[]> {
 }
 
 test('taps answer: grid item to host header, row to detail, menu icon to the moving panel', async ({ phone, page, service }) => {
+  test.setTimeout(90_000); // five rounds of three journeys: a shared machine needs more than the default
   await recordLongTasks(page);
   const p = await gridHome({ phone, page, service });
   const grid = await frameOf(p, 'grid-sub');
@@ -154,7 +155,8 @@ test('a committed search redraws a 340-row list within a frame; pinyin is worked
   const p = await gridHome({ phone, page, service });
   await openModule(p, '点雨量');
   const list = moduleFrame(p);
-  await expect(list.locator('#list tbody tr')).toHaveCount(many.length);
+  await expect(list.locator('#list tbody tr').first()).toBeVisible();
+  expect(await reachableRows(list)).toHaveLength(many.length);
   const sub = await frameOf(p, 'default-sub');
 
   /** Enter in the search field to the rows drawn (DOM) and to the next frame (painted). */
@@ -181,7 +183,7 @@ test('a committed search redraws a 340-row list within a frame; pinyin is worked
     await list.locator('#search').press('Enter');
     await expect.poll(() => sub.evaluate(() => (window as unknown as { __search: { frame?: number } }).__search.frame ?? null)).not.toBeNull();
     const s = await sub.evaluate(() => (window as unknown as { __search: { t0: number; dom: number; layout: number; frame: number } }).__search);
-    return { dom: s.dom - s.t0, layout: s.layout - s.dom, painted: s.frame - s.t0, rows: await list.locator('#list tbody tr').count() };
+    return { dom: s.dom - s.t0, layout: s.layout - s.dom, painted: s.frame - s.t0, rows: (await reachableRows(list)).length };
   };
 
   const sample = many.filter((r) => /^[\u4e00-\u9fff]+$/.test(r.name));

@@ -2,6 +2,8 @@
  * The quality bar over every module: hostile answers stay text and run no script; each fault of
  * the data service (both roots, and the module's own service beside it) ends in a clear message or
  * the empty text, never an endless "加载中", no uncaught error, and Back still leaves the module.
+ * Row-level damage (a null row, a row of wrong types, an empty row, 2,000 rows, `{}` for the whole
+ * answer) ends in rows, the empty text or the failure state, with no uncaught error either.
  */
 import type { Page } from '@playwright/test';
 import { test, expect, type FaultMode, type PhoneSession } from './fixtures';
@@ -91,6 +93,12 @@ const MODULES: Module[] = [
 ];
 
 const FAULTS: FaultMode[] = ['dead', 'garbage', 'html', 'null'];
+const DAMAGES = ['null-row', 'wrong-types', 'empty-row', 'many-rows', 'empty-object'] as const;
+/** Faults after which no warning group may read "（0）": nothing was loaded, so nothing is known. */
+const FAILURES: FaultMode[] = ['dead', 'garbage', 'html'];
+const ZERO_COUNT = '（0）';
+/** Lists that draw every row take 10-20 s for 2,000 of them under load; windowed rows will shorten it. */
+const MANY_ROWS_MS = 40_000;
 const MARKUP = '<img src=x';
 /** What a screen says once its request has failed or come back empty (the weather loops: "…正在维护中"). */
 const SETTLED_TEXT = /请求数据失败|网络连接可能异常|暂无|点击刷新|无数据|没有|出错|维护中/;
@@ -106,6 +114,19 @@ function watchErrors(page: Page): string[] {
     if (m.type() === 'error' && /\b(Type|Reference|Range|Syntax)Error\b|Uncaught/.test(m.text())) seen.push(m.text());
   });
   return seen;
+}
+
+/** What the module's window draws from data: table rows, list items and charts. */
+async function rowCount(p: PhoneSession, m: Module): Promise<number> {
+  const counts = await Promise.all(windowsOf(m).map((id) => p.frame(id).locator('tbody tr, li, svg').count().catch(() => 0)));
+  return counts.reduce((a, b) => a + b, 0);
+}
+
+/** Ended: no "加载中", and rows, the empty text, the failure text (or the module's own sign) in sight. */
+async function ended(p: PhoneSession, m: Module, from: number): Promise<boolean> {
+  const text = await shownText(p, m, from);
+  if (LOADING.test(text)) return false;
+  return SETTLED_TEXT.test(text) || !!m.hostileShows?.test(text) || (await rowCount(p, m)) > 0;
 }
 
 async function setFault(url: string, roots: string[], mode: FaultMode): Promise<void> {
@@ -156,7 +177,7 @@ async function pwnedFrames(page: Page): Promise<string[]> {
  * in growing steps. A module that leaves by itself on an answer it cannot use may go before it
  * comes to rest: shown once and gone again counts as settled too.
  */
-async function settledIn(p: PhoneSession, id: string): Promise<void> {
+async function settledIn(p: PhoneSession, id: string, timeout?: number): Promise<void> {
   const box = p.windowBox(id);
   let seen = false;
   await expect
@@ -165,7 +186,7 @@ async function settledIn(p: PhoneSession, id: string): Promise<void> {
       if (!shown) return seen;
       seen = true;
       return (await box.getAttribute('data-moving')) === null;
-    }, { ...POLL, message: `${id} at rest` })
+    }, { ...POLL, timeout, message: `${id} at rest` })
     .toBe(true);
 }
 
@@ -175,7 +196,8 @@ async function goneFrom(p: PhoneSession, id: string): Promise<void> {
 }
 
 /** Starts the phone where the module is opened from; returns the step that opens it. */
-async function startFor(f: JourneyFixtures, m: Module): Promise<{ p: PhoneSession; open: () => Promise<void> }> {
+/** `open(timeout)`: the module's window comes to rest within `timeout` (default: expect's). */
+async function startFor(f: JourneyFixtures, m: Module): Promise<{ p: PhoneSession; open: (timeout?: number) => Promise<void> }> {
   const o = m.open;
   const target = m.own ? m.key : 'default-main';
   if (o.via === 'grid') {
@@ -184,9 +206,9 @@ async function startFor(f: JourneyFixtures, m: Module): Promise<{ p: PhoneSessio
     if (o.tab) await home.getByRole('tab', { name: o.tab }).click();
     return {
       p,
-      open: async () => {
+      open: async (timeout) => {
         await home.locator(`.module-item[mName="${m.key}"]`).click();
-        await settledIn(p, target);
+        await settledIn(p, target, timeout);
       },
     };
   }
@@ -199,14 +221,14 @@ async function startFor(f: JourneyFixtures, m: Module): Promise<{ p: PhoneSessio
     return {
       p,
       // the drawer stays open under the module, so only the first opening needs it
-      open: async () => {
+      open: async (timeout) => {
         if (!(await p.windowBox('menu').isVisible())) {
           await p.frame().locator('#drawer').click();
           await settledIn(p, 'menu');
         }
         if (!(await link.isVisible())) await menu.getByText(o.group, { exact: true }).click();
         await link.click();
-        await settledIn(p, target);
+        await settledIn(p, target, timeout);
       },
     };
   }
@@ -214,9 +236,9 @@ async function startFor(f: JourneyFixtures, m: Module): Promise<{ p: PhoneSessio
   const p = await f.phone.open({ start });
   return {
     p,
-    open: async () => {
+    open: async (timeout) => {
       await p.frame().getByRole('button', { name: m.text }).click();
-      await settledIn(p, target);
+      await settledIn(p, target, timeout);
     },
   };
 }
@@ -257,8 +279,34 @@ test.describe('every module', () => {
         }
         // the waiting dialog and the placeholders are in the shell's dialogs and in the window
         await expect.poll(() => shownText(p, m), { ...POLL, message: `${mode}: loading ends` }).not.toMatch(LOADING);
+        if (FAILURES.includes(mode) && (await isShown(p, m))) {
+          expect(await shownText(p, m), `${mode}: no group reads 0 after a failure`).not.toContain(ZERO_COUNT);
+        }
         expect(errors, mode).toEqual([]);
         await setFault(service.url, roots, 'ok');
+        if (await isShown(p, m)) await leave(p, m);
+      }
+    });
+  }
+});
+
+// One phone per module again: each row-level damage of every answer the module reads.
+test.describe('every module, row-level damage', () => {
+  for (const m of MODULES.filter((x) => !x.framed)) {
+    test(`${m.text} (${m.key}): damaged rows end in rows, the empty text or the failure state`, async ({ phone, page, service }) => {
+      test.slow(); // five openings, one of them drawing 2,000 rows
+      const errors = watchErrors(page);
+      const { p, open } = await startFor({ phone, page, service }, m);
+      for (const mode of DAMAGES) {
+        await postControl(service.url, '/__control/damage', { mode });
+        const from = (await p.record()).length;
+        // 2,000 rows take their time on a list that draws every row (windowed rows will shorten it);
+        // the window comes to rest once they are drawn, and the next opening waits for the last
+        const timeout = mode === 'many-rows' ? MANY_ROWS_MS : undefined;
+        await open(MANY_ROWS_MS);
+        await expect.poll(() => ended(p, m, from), { ...POLL, timeout, message: `${mode}: ends in rows, the empty text or a failure` }).toBe(true);
+        expect(errors, mode).toEqual([]);
+        await postControl(service.url, '/__control/damage', { mode: 'off' });
         if (await isShown(p, m)) await leave(p, m);
       }
     });
@@ -288,6 +336,25 @@ test.describe('the card home', () => {
     expect(errors).toEqual([]);
     await backOffersQuit(p);
   });
+
+  for (const mode of DAMAGES) {
+    test(`${mode} rows: every card ends in its drawing, the empty text or a failure`, async ({ phone, page, service }) => {
+      const errors = watchErrors(page);
+      await postControl(service.url, '/__control/damage', { mode });
+      const p = await home({ phone, page, service });
+      await expect(p.frame().locator('.card:not([hidden])').first()).toBeVisible();
+      await expect.poll(() => cardsText(p), { message: 'loading ends' }).not.toMatch(LOADING);
+      if (mode === 'empty-object') {
+        // `{}` is no data: never an all-zero chart nor a card of "--"
+        for (const name of ['SQGK', 'TQYB', 'KQZL']) {
+          const card = p.frame().locator(`.card[data-plugin="${name}"]:not([hidden]) .card-content`);
+          if (await card.count()) await expect(card).toHaveText(/暂无数据/);
+        }
+      }
+      expect(errors).toEqual([]);
+      await backOffersQuit(p);
+    });
+  }
 
   for (const mode of FAULTS) {
     test(`${mode} service: every card ends in a message, and Back answers`, async ({ phone, page, service }) => {

@@ -4,7 +4,7 @@
  */
 import type { FrameLocator, Page } from '@playwright/test';
 import { test, expect, type PhoneSession } from './fixtures';
-import { atRest, callMethod, faultBoth, gridHome, openModule, pinyinInitials, postControl, shot } from './journeys';
+import { atRest, callMethod, faultBoth, gridHome, openModule, pinyinInitials, postControl, reachableRows, shot } from './journeys';
 
 const GREEN = 'rgb(15, 167, 11)';
 const HIGHLIGHT = 'rgb(193, 226, 179)';
@@ -94,7 +94,7 @@ test('reservoir works: releasing first, search, district, the landscape week, ba
   await shot(p, 'reservoir-chart.png');
   await detail.locator('#pager button').nth(1).click();
   await expect(detail.locator('.float-col tbody tr').first()).toBeInViewport();
-  await expect(detail.locator('.float-col tbody tr')).toHaveCount(7 * 24);
+  expect(await reachableRows(detail, '.float-col tbody tr')).toHaveLength(7 * 24);
   await shot(p, 'reservoir-table.png');
 
   await p.back();

@@ -86,6 +86,9 @@ describe('static files', () => {
     const root = mkdtempSync(join(tmpdir(), 'svc-'));
     mkdirSync(join(root, 'dist'));
     writeFileSync(join(root, 'dist', 'page.html'), '<p>page</p>');
+    mkdirSync(join(root, 'dist', 'assets'));
+    writeFileSync(join(root, 'dist', 'assets', 'page-Ab3_x9Zq.js'), 'export {};');
+    writeFileSync(join(root, 'dist', 'assets', 'plain.js'), 'export {};');
     writeFileSync(join(root, 'secret.txt'), 'secret');
     files = await startTestService({ distDir: join(root, 'dist') });
   });
@@ -95,6 +98,13 @@ describe('static files', () => {
     const res = await fetch(files.url + '/page.html');
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await res.text()).toBe('<p>page</p>');
+  });
+
+  it('lets windows share the hashed chunks from the browser cache; pages and other files are never kept', async () => {
+    const cache = async (path: string) => (await fetch(files.url + path)).headers.get('cache-control');
+    expect(await cache('/assets/page-Ab3_x9Zq.js')).toBe('public, max-age=31536000, immutable');
+    expect(await cache('/assets/plain.js')).toBe('no-store');
+    expect(await cache('/page.html')).toBe('no-store');
   });
 
   it('answers the favicon with no content rather than a 404', async () => {
@@ -239,6 +249,30 @@ describe('control routes', () => {
     expect(() => mergeControl({ 'POST /__control/a': h }, { 'POST /__control/a': h })).toThrow(/twice/);
     expect(() => mergeControl({ 'PUT /__control/a': h })).toThrow(/must read/);
     expect(() => mergeControl({ 'POST /control/a': h })).toThrow(/must read/);
+  });
+});
+
+describe('row-level damage', () => {
+  const ROW = { stnm: '龙溪站', tm: '2026-07-01 08:00:00' };
+  it.each([
+    ['null-row', [ROW, null]],
+    ['empty-row', [ROW, {}]],
+    ['wrong-types', [ROW, { stnm: 12345, tm: 12345 }]],
+  ])('%s: every list of records gets one bad row after its first', async (mode, rows) => {
+    await svc.post('/__control/damage', { mode });
+    expect(await svc.json('/Probe!TEST')).toMatchObject({ name: '站名', rows });
+    await svc.post('/__control/damage', { mode: 'off' });
+  });
+
+  it('many-rows makes each list 2000 rows long; empty-object answers {}; control answers stay whole', async () => {
+    await svc.post('/__control/damage', { mode: 'many-rows' });
+    expect((await svc.json<{ rows: unknown[] }>('/Probe!TEST')).rows).toHaveLength(2000);
+    await svc.post('/__control/damage', { mode: 'empty-object' });
+    expect(await svc.json('/Probe!TEST')).toEqual({});
+    expect(await svc.json('/__control/probe')).toMatchObject({ calls: 2 });
+    expect((await svc.post('/__control/damage', { mode: 'torn' })).status).toBe(400);
+    await svc.post('/__control/reset');
+    expect(await svc.json('/Probe!TEST')).toMatchObject({ rows: [ROW] });
   });
 });
 

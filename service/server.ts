@@ -11,8 +11,10 @@ import { createState, logRequest, type ServiceState } from './state';
 import { dataRoutes, groupControl, sideRoots } from './routes';
 import { ControlError, RawAnswer, type ControlTable, type GroupModule, type RootName, type RouteTable, type SideRoot } from './routes/types';
 import { coreControl, mergeControl } from './control';
+import { damage, damageControl } from './damage';
 import { hostile } from './hostile';
 import { DEFAULT_SEED } from './fixtures/random';
+import { control as rowsControl, generatedAnswer } from './generated-rows';
 
 export const MAIN_ROOT = '/LumivexServices';
 export const STANDBY_ROOT = '/LumivexServicesTest';
@@ -59,9 +61,17 @@ function isLoopback(req: IncomingMessage): boolean {
   return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
 }
 
-function send(res: ServerResponse, status: number, body: string | Buffer, type: string): void {
+/**
+ * Built chunks are named by their content hash, so a name never changes meaning: windows share
+ * them from the browser's cache, as a phone reads them from its own files. Pages and answers are
+ * never kept.
+ */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const HASHED_ASSET = /^\/assets\/.+-[\w-]{8}\.(js|css)$/;
+
+function send(res: ServerResponse, status: number, body: string | Buffer, type: string, cache = 'no-store'): void {
   // the length lets a downloader show its progress (writeHead alone would send the body chunked)
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', 'content-length': Buffer.byteLength(body) });
+  res.writeHead(status, { 'content-type': type, 'cache-control': cache, 'content-length': Buffer.byteLength(body) });
   res.end(body);
 }
 
@@ -87,7 +97,7 @@ async function serveFile(res: ServerResponse, base: string, rel: string): Promis
   try {
     const s = await stat(file);
     if (!s.isFile()) return false;
-    send(res, 200, await readFile(file), TYPES[extname(file)] ?? 'application/octet-stream');
+    send(res, 200, await readFile(file), TYPES[extname(file)] ?? 'application/octet-stream', HASHED_ASSET.test(rel) ? IMMUTABLE : undefined);
     return true;
   } catch {
     return false;
@@ -186,10 +196,11 @@ async function answer(
   if (fault === 'html') return send(res, 200, '<html><body><h1>502 Bad Gateway</h1></body></html>', 'text/html; charset=utf-8');
   if (fault === 'null') return sendJson(res, 200, null);
   try {
-    const value = await run();
+    const value = generatedAnswer(state, path, await run());
     if (value === NOT_FOUND) return sendJson(res, 404, { error: `unknown method ${path}` });
     if (value instanceof RawAnswer) return send(res, value.status, value.body, value.contentType);
-    return sendJson(res, 200, state.hostile ? hostile(value) : value);
+    const damaged = damage(value, state.damage);
+    return sendJson(res, 200, state.hostile ? hostile(damaged) : damaged);
   } catch (e) {
     console.error(`[service] ${root} ${path} failed:`, e);
     return sendJson(res, 500, { error: 'method failed' });
@@ -210,7 +221,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const routes: RouteTable = Object.assign({}, dataRoutes, ...extra.map((g) => g.routes ?? {}));
   // Longest prefix first, so that a root inside another's path wins.
   const sides = [...sideRoots, ...extra.flatMap((g) => g.sideRoots ?? [])].sort((a, b) => b.prefix.length - a.prefix.length);
-  const controlTable = mergeControl(coreControl(sides.map((s) => s.name)), groupControl, ...extra.map((g) => g.control ?? {}));
+  const controlTable = mergeControl(coreControl(sides.map((s) => s.name)), groupControl, damageControl, rowsControl, ...extra.map((g) => g.control ?? {}));
   const slowMs = options.slowMs ?? SLOW_MS;
   let port = 0;
   const server = createServer(async (req, res) => {

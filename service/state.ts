@@ -1,4 +1,6 @@
 /** Mutable state of the sample service: faults, the request log, and whatever the route groups keep. */
+import type { DamageMode } from './damage';
+
 /** Which data-service root a request came in on. */
 export type RootName = 'main' | 'standby';
 
@@ -19,6 +21,8 @@ export interface ServiceState {
   faults: Faults;
   /** Every text of every answer carries markup and script (see hostile.ts). */
   hostile: boolean;
+  /** Row-level damage of every JSON answer (see damage.ts). */
+  damage: DamageMode;
   log: LoggedRequest[];
   /** Per-group state, created on first use and dropped by a reset. */
   groups: Map<string, unknown>;
@@ -40,7 +44,7 @@ export function logRequest(state: ServiceState, entry: LoggedRequest): void {
 }
 
 export function createState(seed: number): ServiceState {
-  return { seed, faults: { main: 'ok', standby: 'ok' }, hostile: false, log: [], groups: new Map() };
+  return { seed, faults: { main: 'ok', standby: 'ok' }, hostile: false, damage: 'off', log: [], groups: new Map() };
 }
 
 /** The state a route group keeps, made by `init` on first use after start or reset. */
@@ -52,6 +56,7 @@ export function groupState<T>(state: ServiceState, group: string, init: () => T)
 export function resetState(state: ServiceState): void {
   state.faults = { main: 'ok', standby: 'ok' };
   state.hostile = false;
+  state.damage = 'off';
   state.log = [];
   state.groups.clear();
 }

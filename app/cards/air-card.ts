@@ -4,7 +4,7 @@
  */
 import { html, render, type TemplateResult } from 'lit-html';
 import { isMissing } from '../conjs/missing';
-import type { AirQualityAnswer } from '../index-types';
+import { decodeAirQualityAnswer, type AirQualityAnswer } from '../index-types';
 import { cardQuery } from './card-request';
 
 export const AIR_MODULE = '空气质量插件';
@@ -52,6 +52,7 @@ export function getKQZL(el: HTMLElement): void {
     moduleName: AIR_MODULE,
     method: AIR_METHOD,
     params: { city: AIR_CITY },
+    decode: decodeAirQualityAnswer,
     draw: (a) => render(getKqzlHTML(a), el),
     again: () => getKQZL(el),
   });

@@ -8,14 +8,15 @@ import { render } from 'lit-html';
 import { web_query, type QueryParams } from '../conjs/web-query';
 import { log, LOG_CODE } from '../conjs/log';
 import { getError, getLoaded, getLoading, EMPTY_TEXT } from '../conjs/placeholders';
+import { isEmptyAnswer as carriesNothing } from '../conjs/decode';
 import { appName } from '../res/config';
 
 export const CARD_RETRY = 6;
 export const EMPTY_LOG_TEXT = '请求数据失败或数据为空';
 
-/** True for an answer a card cannot draw: null, an empty array, or not an object at all. */
+/** True for an answer a card cannot draw: null, an empty array or object, or not an object at all. */
 export function isEmptyAnswer(answer: unknown): boolean {
-  return answer === null || answer === undefined || typeof answer !== 'object' || (Array.isArray(answer) && answer.length === 0);
+  return typeof answer !== 'object' || carriesNothing(answer);
 }
 
 /** The card's empty state: "暂无数据" and a console line with code 100. */
@@ -35,27 +36,27 @@ export interface CardRequest<T> {
   moduleName: string;
   method: string;
   params?: QueryParams;
-  /** Draws a non-empty answer. */
+  /** The answer as the card draws it; null when it holds nothing to draw. */
+  decode(answer: unknown): T | null;
+  /** Draws a decoded answer. */
   draw(answer: T): void;
   /** The card's whole loader, for "点击刷新". */
   again(): void;
 }
 
-/** Runs the card's request; the loading placeholder shows at once. */
+/**
+ * Runs the card's request; the loading placeholder shows at once. A drawing that throws ends in
+ * the failure placeholder (the request channel turns it into the failure callback).
+ */
 export function cardQuery<T>(r: CardRequest<T>): void {
   render(getLoading(), r.el);
-  web_query<T>(
+  web_query<unknown>(
     r.method,
     r.params ?? {},
-    (answer) => {
-      if (isEmptyAnswer(answer)) return showEmpty(r.el, r.moduleName);
-      try {
-        r.draw(answer);
-      } catch (e) {
-        // an answer of an unexpected shape: say so rather than leave the spinner turning
-        console.error(e);
-        showEmpty(r.el, r.moduleName);
-      }
+    (sent) => {
+      const answer = isEmptyAnswer(sent) ? null : r.decode(sent);
+      if (answer === null) return showEmpty(r.el, r.moduleName);
+      r.draw(answer);
     },
     (code, message) => showFailure(r.el, r.moduleName, code, message, r.again),
     CARD_RETRY,

@@ -5,9 +5,9 @@ import { useBridge } from '../../platform/page';
 import { diversionLine, drainageLine, flowSum, getPSGQ } from './drainage-card';
 import { intakeSlices, intakeTotal, topShares } from './intake-card';
 import { worksCells, worksRows } from './works-card';
-import { alertLines, detailKindOf, waterCounts } from './water-card';
-import { getKqzlHTML } from './air-card';
-import { getWeatherHTML } from './weather-card';
+import { alertLines, detailKindOf, getSQGK, waterCounts } from './water-card';
+import { getKQZL, getKqzlHTML } from './air-card';
+import { getTQYB, getWeatherHTML } from './weather-card';
 import { getIframe } from './embedded-card';
 import { cardQuery } from './card-request';
 
@@ -183,16 +183,45 @@ describe('card requests', () => {
   it.each([
     ['null', null],
     ['an empty list', []],
+    ['an empty object', {}],
   ])('%s shows "暂无数据" and logs code 100 without a toast', async (_, answer) => {
     phone = createMemoryBridge({ http: () => json(answer) });
     useBridge(phone);
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((l) => void lines.push(String(l)));
     const area = el();
-    cardQuery({ el: area, moduleName: '水库工情插件', method: '/QuerySKJK!GQ', draw: vi.fn(), again: vi.fn() });
+    cardQuery({ el: area, moduleName: '水库工情插件', method: '/QuerySKJK!GQ', decode: (a) => a, draw: vi.fn(), again: vi.fn() });
     await vi.waitFor(() => expect(area.textContent).toContain('暂无数据'));
     expect(lines.some((l) => l.includes('[水库工情插件]') && l.includes('[100]请求数据失败或数据为空'))).toBe(true);
     expect(phone.recorded('dialog.toast')).toEqual([]);
+  });
+
+  it.each([
+    ['water', getSQGK],
+    ['weather', getTQYB],
+    ['air', getKQZL],
+  ] as const)('the %s card draws an object without its figures as "暂无数据", not as zeros and "--"', async (_, load) => {
+    for (const answer of [{}, { error: 'x', BM: null, forcast: [] }]) {
+      phone = createMemoryBridge({ http: () => json(answer) });
+      useBridge(phone);
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const area = el();
+      load(area);
+      await vi.waitFor(() => expect(area.textContent).toContain('暂无数据'));
+      expect(area.textContent!.trim()).toBe('暂无数据');
+    }
+  });
+
+  it('a card whose drawing throws shows the failure text and "点击刷新", which loads it again', async () => {
+    phone = createMemoryBridge({ http: () => json([1]) });
+    useBridge(phone);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const area = el();
+    const again = vi.fn();
+    cardQuery({ el: area, moduleName: '水库工情插件', method: '/QuerySKJK!GQ', decode: (a) => a, draw: () => { throw new TypeError('x'); }, again });
+    await vi.waitFor(() => expect(area.textContent).toContain('点击刷新'));
+    area.querySelector<HTMLElement>('.placeholder-refresh')!.click();
+    expect(again).toHaveBeenCalledOnce();
   });
 
   it.each([

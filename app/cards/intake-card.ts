@@ -6,7 +6,8 @@ import { html, render } from 'lit-html';
 import { chart } from '../conjs/chart';
 import { dateFormat } from '../conjs/date';
 import { toFixedSafe } from '../conjs/missing';
-import type { DistrictIntakeRow } from '../html/szyjk/water-types';
+import { rowsOf } from '../conjs/decode';
+import { decodeDistrictIntakeRow, type DistrictIntakeRow } from '../html/szyjk/water-types';
 import { cardQuery, numberOr0 } from './card-request';
 
 export const INTAKE_MODULE = '取水概况插件';
@@ -62,8 +63,8 @@ export function getQSGK(el: HTMLElement): void {
     el,
     moduleName: INTAKE_MODULE,
     method: INTAKE_METHOD,
+    decode: (a) => rowsOf(a, decodeDistrictIntakeRow),
     draw(rows) {
-      if (!Array.isArray(rows)) throw new Error('not a row list');
       const slices = intakeSlices(rows);
       render(
         html`<div class="intake-chart" style="height:380px"></div>

@@ -6,7 +6,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { chart } from '../conjs/chart';
 import { openDetail, type DetailKind } from '../html/syq/detail-window';
-import type { StationClassCount, WaterOverviewAnswer } from '../index-types';
+import { decodeWaterOverviewAnswer, type StationClassCount, type WaterOverviewAnswer } from '../index-types';
 import { cardQuery, numberOr0 } from './card-request';
 
 export const WATER_MODULE = '水情概况插件';
@@ -118,6 +118,7 @@ export function getSQGK(el: HTMLElement): void {
     el,
     moduleName: WATER_MODULE,
     method: WATER_METHOD,
+    decode: decodeWaterOverviewAnswer,
     draw(answer) {
       render(
         html`<div class="water-chart" style="height:250px"></div>

@@ -5,7 +5,7 @@
  */
 import { html, render, type TemplateResult } from 'lit-html';
 import { showValue } from '../conjs/missing';
-import type { WeatherReport } from '../html/qxxx/weather-types';
+import { weatherReport, type WeatherReport } from '../html/qxxx/weather-types';
 import { currentTemp, splitCodes } from '../html/qxxx/weather-text';
 import { ensureWeatherGlyphs, weatherGlyph } from '../html/qxxx/weather-pictures';
 import { cardQuery } from './card-request';
@@ -39,6 +39,7 @@ export function getTQYB(el: HTMLElement): void {
     el,
     moduleName: WEATHER_MODULE,
     method: WEATHER_METHOD,
+    decode: weatherReport,
     draw: (r) => render(getWeatherHTML(r), el),
     again: () => getTQYB(el),
   });

@@ -8,7 +8,8 @@ import { jsonSort } from '../conjs/json-sort';
 import { isMissing, showValue } from '../conjs/missing';
 import { getListTable, tr } from '../conjs/tables';
 import { WORKS_CARD_RESERVOIRS } from '../res/cardconfig';
-import type { ReservoirWorksState } from '../html/gqjk/works-types';
+import { rowsOf } from '../conjs/decode';
+import { decodeReservoirWorksState, type ReservoirWorksState } from '../html/gqjk/works-types';
 import { cardQuery } from './card-request';
 
 export const WORKS_MODULE = '水库工情插件';
@@ -46,8 +47,8 @@ export function getSKGQ(el: HTMLElement): void {
     moduleName: WORKS_MODULE,
     method: WORKS_METHOD,
     params: { tm: dateFormat(new Date(), 'yyyy-MM-dd hh:mm') },
+    decode: (a) => rowsOf(a, decodeReservoirWorksState),
     draw(rows) {
-      if (!Array.isArray(rows)) throw new Error('not a row list');
       render(worksTable(rows), el);
     },
     again: () => getSKGQ(el),

@@ -46,6 +46,17 @@ describe('presets', () => {
     expect(c.series).toHaveLength(0);
   });
 
+  it('marks a reading that has missing readings on both sides, and only that one', async () => {
+    const c = await keep(chart.initLinechart(box()));
+    c.series[0]!.remove(false);
+    const t0 = Date.UTC(2024, 5, 1);
+    const levels = [1.2, -9999, 1.5, 1.6, null, 1.8];
+    c.addSeries({ name: '水位', data: levels.map((v, i) => [t0 + i * HOUR_MS, v] as [number, number | null]) }, true);
+    const s = (c.kit.getOption().series as { showSymbol: boolean; symbol: string; data: { symbol?: string }[] }[])[0]!;
+    expect([s.showSymbol, s.symbol]).toEqual([true, 'none']);
+    expect(s.data.map((d) => d.symbol ?? '')).toEqual(['circle', '', '', '', '', 'circle']);
+  });
+
   it('replaces a chart already in the element', async () => {
     const el = box();
     const first = await chart.initLinechart(el);

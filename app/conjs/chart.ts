@@ -19,6 +19,7 @@
  */
 import type { Chart, ChartOption, ChartTap } from '../../platform/chart';
 import { escapeHtml } from './text-format';
+import { markLonePoints } from './chart-gaps';
 import { isMissing, MISSING_TEXT } from './missing';
 
 export type ChartKit = typeof import('../../platform/chart');
@@ -226,11 +227,14 @@ function buildSeries(preset: Preset, s: SeriesInput, i: number) {
       barMaxWidth: 40,
     };
   }
+  const marks = markLonePoints<(typeof data)[number]>(data, (j) => pointValue(s.data[j] as TimePoint | CategoryPoint) !== null, 4);
   return {
     type: 'line' as const,
     ...common,
+    data: marks.data,
     smooth: type === 'spline',
-    showSymbol: data.length <= 1,
+    showSymbol: marks.showSymbol,
+    ...(marks.symbol ? { symbol: marks.symbol } : {}),
     symbolSize: 4,
     connectNulls: false,
     ...(s.color ? { lineStyle: { color: s.color } } : {}),

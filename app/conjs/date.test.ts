@@ -53,7 +53,7 @@ describe('parseServerTime', () => {
     expect(parseServerTime(text).getTime()).toBe(expected.getTime());
   });
 
-  it.each([null, undefined, '', '--', 'not a time', '2024-02-31'])('%s does not parse', (text) => {
+  it.each([null, undefined, '', '--', 'not a time', '2024-02-31', '测站故障 1', 'May 1, 2024', '1', '2024'])('%s does not parse', (text) => {
     expect(Number.isNaN(parseServerTime(text).getTime())).toBe(true);
   });
 

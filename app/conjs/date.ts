@@ -44,14 +44,14 @@ const SERVER_TIME = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?:
 
 /**
  * Reads a server time text ("yyyy-MM-dd", optionally " hh:mm" or " hh:mm:ss") as local time,
- * after each "-" is replaced by "/". Other texts are left to the engine's date reader; what
- * does not parse gives an invalid Date (check with isNaN).
+ * after each "-" is replaced by "/". Any other text is no time ("测站故障 1" would read as 2001
+ * in the engine's lenient reader): an invalid Date (check with isNaN), shown "--", never plotted.
  */
 export function parseServerTime(text: string | null | undefined): Date {
   if (text == null || text === '') return new Date(NaN);
   const slashed = String(text).trim().replace(/-/g, '/');
   const m = SERVER_TIME.exec(slashed);
-  if (!m) return new Date(slashed);
+  if (!m) return new Date(NaN);
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
   const date = new Date(+y, +mo - 1, +d, +h, +mi, +s);
   // reject overflowing fields such as 2024-02-31 instead of rolling into March

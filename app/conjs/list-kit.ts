@@ -59,7 +59,6 @@ export {
   getListTable,
   sortHead,
   bindHeaderSort,
-  alignSplitRows,
   SORT_ACTIVE_COLOR,
   HEADER_TEXT_COLOR,
   type Cell,
@@ -69,6 +68,11 @@ export {
   type HeaderCell,
   type RowOptions,
   type Align,
+  lazyRows,
+  type RowList,
+  type TableBody,
+  type TablePart,
+  type ListTableOptions,
 } from './tables';
 export {
   createFilterPanel,

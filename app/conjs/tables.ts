@@ -12,11 +12,15 @@
  *     getmainCol(gettbody(values), sortHead('水位', 'sw85', state.sortFiled), '警戒'),
  *     4, 8), listEl);
  *
- * Row heights of the two halves are matched after each drawing, so a two-line name stays level
- * with its values.
+ * Row heights of the two halves are matched with one layout per drawing, so a two-line name
+ * stays level with its values. Long lists draw only the rows on screen (plus a margin) and add
+ * the others as the user scrolls.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
+import { lazyRows, windowedRows, type RowList } from '../../platform/ui/windowed-rows';
+
+export { lazyRows, type RowList };
 
 /** What a cell may hold: a text or number (shown as text), or a template of the page's own. */
 export type CellContent = string | number | TemplateResult | null | undefined;
@@ -131,59 +135,56 @@ export function getfloattr(fname: CellContent, id?: string | null, options: RowO
   </tr>`;
 }
 
-/** A table body around the rows. */
-export function gettbody(rows: readonly TemplateResult[] | TemplateResult): TemplateResult {
-  return html`<tbody>${rows}</tbody>`;
+/** The rows of one table body; the table draws them (windowed when the list is long). */
+export interface TableBody {
+  readonly rows: RowList;
+}
+
+/** One half of a split table (or the one table of `getMuiTableNorm`): header cells and body. */
+export interface TablePart {
+  readonly className: 'float-col' | 'main-col';
+  readonly heads: readonly Head[];
+  readonly body: TableBody;
+}
+
+/** A table body around the rows (an array of row templates, or `lazyRows` for a long answer). */
+export function gettbody(rows: RowList | TemplateResult): TableBody {
+  return { rows: 'slice' in rows ? rows : [rows] };
 }
 
 /** The first-column table: a header row with the one cell `title`, then `tbody`. */
-export function getfloatCol(tbody: TemplateResult, title: Head): TemplateResult {
-  return html`<table class="float-col">
-    <thead><tr>${th(title)}</tr></thead>
-    ${tbody}
-  </table>`;
+export function getfloatCol(tbody: TableBody, title: Head): TablePart {
+  return { className: 'float-col', heads: [title], body: tbody };
 }
 
 /** The value table: a header row with one centred cell per further argument, then `tbody`. */
-export function getmainCol(tbody: TemplateResult, ...heads: Head[]): TemplateResult {
-  return html`<table class="main-col">
-    <thead><tr>${heads.map(th)}</tr></thead>
-    ${tbody}
-  </table>`;
+export function getmainCol(tbody: TableBody, ...heads: Head[]): TablePart {
+  return { className: 'main-col', heads, body: tbody };
 }
 
-/** Matches the row heights of the two halves of a split table (read all, then write). */
-export function alignSplitRows(split: Element): void {
-  const left = Array.from(split.querySelectorAll('.split-float tr')) as HTMLElement[];
-  const right = Array.from(split.querySelectorAll('.split-main tr')) as HTMLElement[];
-  const n = Math.min(left.length, right.length);
-  const heights: number[] = [];
-  for (let i = 0; i < n; i++) heights.push(Math.max(left[i].offsetHeight, right[i].offsetHeight));
-  for (let i = 0; i < n; i++) {
-    if (!heights[i]) continue;
-    if (left[i].offsetHeight !== heights[i]) left[i].style.height = heights[i] + 'px';
-    if (right[i].offsetHeight !== heights[i]) right[i].style.height = heights[i] + 'px';
-  }
-}
-
-const alignSoon = (el: Element | undefined) => {
-  if (el) requestAnimationFrame(() => alignSplitRows(el));
-};
+const columnCount = (p: TablePart) => Math.max(1, p.heads.length);
 
 /**
  * The split table: the first column (`fcolwidth` twelfths) beside the value block
- * (`mcolwidth` twelfths), each in its own block that scrolls sideways.
+ * (`mcolwidth` twelfths), each in its own block that scrolls sideways. Both halves show the same
+ * window of rows, their heights matched with one layout per drawing.
  */
-export function getMuiTable(floatCol: TemplateResult, mainCol: TemplateResult, fcolwidth: number, mcolwidth: number): TemplateResult {
-  return html`<div class="split-table" ${ref(alignSoon)}>
-    <div class="split-float col-${fcolwidth}">${floatCol}</div>
-    <div class="split-main col-${mcolwidth}">${mainCol}</div>
+export function getMuiTable(floatCol: TablePart, mainCol: TablePart, fcolwidth: number, mcolwidth: number): TemplateResult {
+  return html`<div class="split-table" ${windowedRows([floatCol.body.rows, mainCol.body.rows], [columnCount(floatCol), columnCount(mainCol)])}>
+    <div class="split-float col-${fcolwidth}">
+      <table class=${floatCol.className}><thead><tr>${floatCol.heads.map(th)}</tr></thead><tbody></tbody></table>
+    </div>
+    <div class="split-main col-${mcolwidth}">
+      <table class=${mainCol.className}><thead><tr>${mainCol.heads.map(th)}</tr></thead><tbody></tbody></table>
+    </div>
   </div>`;
 }
 
 /** One table inside a block that scrolls sideways, without a fixed column. */
-export function getMuiTableNorm(mainCol: TemplateResult): TemplateResult {
-  return html`<div class="norm-table">${mainCol}</div>`;
+export function getMuiTableNorm(mainCol: TablePart): TemplateResult {
+  return html`<div class="norm-table" ${windowedRows([mainCol.body.rows], [columnCount(mainCol)])}>
+    <table class=${mainCol.className}><thead><tr>${mainCol.heads.map(th)}</tr></thead><tbody></tbody></table>
+  </div>`;
 }
 
 /**
@@ -194,14 +195,29 @@ export function sortHead(text: string, field: string, current?: string | null, w
   return { text, sortFiled: field, active: current === field, width };
 }
 
+/** Options of a plain list table. */
+export interface ListTableOptions {
+  /** Class beside "list-table". */
+  className?: string;
+  /**
+   * False: no header row (the page draws the header apart, where it stays while loading); the
+   * header cells then only give the column widths.
+   */
+  head?: boolean;
+}
+
 /**
  * A plain list table with a header that stays at the top of the scrolling list area; column
- * widths in twelfths come from the header cells.
+ * widths in twelfths come from the header cells. Long lists draw the rows on screen only.
  */
-export function getListTable(heads: readonly Head[], rows: readonly TemplateResult[]): TemplateResult {
-  return html`<table class="list-table">
-    <thead><tr>${heads.map(th)}</tr></thead>
-    <tbody>${rows}</tbody>
+export function getListTable(heads: readonly Head[], rows: RowList, options: ListTableOptions = {}): TemplateResult {
+  const { className, head = true } = options;
+  const cols = head
+    ? nothing
+    : html`<colgroup>${heads.map((h) => html`<col style=${widthStyle(isHeaderCell(h) ? h.width : undefined) || nothing} />`)}</colgroup>`;
+  return html`<table class=${'list-table' + (className ? ' ' + className : '')} ${windowedRows([rows], [Math.max(1, heads.length)])}>
+    ${cols}${head ? html`<thead><tr>${heads.map(th)}</tr></thead>` : nothing}
+    <tbody></tbody>
   </table>`;
 }
 

@@ -5,6 +5,8 @@ import type { HttpResult } from '../../platform/bridge';
 import { MAIN_SERVICE_ROOT, STANDBY_SERVICE_ROOT } from '../res/config';
 import { AppInit } from './cache';
 import {
+  DRAW_ERROR_CODE,
+  DRAW_ERROR_TEXT,
   markerUserAction,
   NETWORK_ERROR_TEXT,
   REQUEST_TIMEOUT_MS,
@@ -161,12 +163,22 @@ describe('web_query attempts and failover', () => {
     expect(onError.mock.calls).toEqual([[500, NETWORK_ERROR_TEXT]]);
   });
 
-  it('a throwing success callback does not bring on a failure callback', async () => {
+  it('a success callback that throws ends in the failure callback, logged with the page and the cause', async () => {
     const onError = vi.fn();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    web_query('/X!APP', {}, () => { throw new Error('page bug'); }, onError);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    web_query('/X!APP', {}, () => { throw new TypeError('page bug'); }, onError);
     await vi.advanceTimersByTimeAsync(0);
-    expect(onError).not.toHaveBeenCalled();
+    expect(onError.mock.calls).toEqual([[DRAW_ERROR_CODE, DRAW_ERROR_TEXT]]);
+    expect(errors.mock.calls.map(String).join()).toMatch(/^\[Quellis\]\[.*\]-服务\[.*\/X!APP\].*TypeError: page bug/);
+  });
+
+  it('a failure callback that throws stays inside the channel', async () => {
+    behaviour = { main: 'dead', standby: 'dead', own: 'dead' };
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const onError = vi.fn(() => { throw new Error('page bug'); });
+    web_query('/X!APP', {}, null, onError, 1);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 2);
+    expect(onError).toHaveBeenCalledOnce();
   });
 });
 

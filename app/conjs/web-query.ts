@@ -7,8 +7,10 @@
  *
  * One GET per attempt (3000 ms time-out), retried at once on failure and failed over from the main
  * data-service root to the standby root. The caller gets exactly one callback: the parsed JSON
- * answer (any JSON value, null included) or (500, NETWORK_ERROR_TEXT). The channel never shows
- * anything and never throws.
+ * answer (any JSON value, null included) or (500, NETWORK_ERROR_TEXT). A success callback that
+ * throws (its drawing met an answer it could not take) is logged and turned into the failure
+ * callback with (100, DRAW_ERROR_TEXT), so the screen ends in its failure state, never in
+ * "加载中". The channel never shows anything and never throws.
  *
  * Requests that name their own root (census service, intake servlet, web pages, feedback) retry on
  * that root only, with the same attempt budget, and never turn the app-wide switch on: the switch
@@ -25,6 +27,9 @@ export const DEFAULT_RETRY = 6;
 /** The only failure the channel reports. */
 export const NETWORK_ERROR_CODE = 500;
 export const NETWORK_ERROR_TEXT = '请求数据失败，网络连接可能异常';
+/** What the failure callback gets when the success callback threw on the answer. */
+export const DRAW_ERROR_CODE = 100;
+export const DRAW_ERROR_TEXT = '抱歉！数据加载出错了';
 
 export type QueryParams = Record<string, string | number>;
 export type SuccessCallback<T = unknown> = (answer: T) => void;
@@ -133,7 +138,13 @@ async function run<T>(
     if (result) {
       counters.ErrorConectTimes = 0;
       counters.ConectNetTimes = 0;
-      safeCall(() => onSuccess?.(result.answer as T));
+      try {
+        onSuccess?.(result.answer as T);
+      } catch (e) {
+        const why = e instanceof Error ? (e.stack ?? e.message) : String(e);
+        console.error(`[${appName}][${pageName()}]-服务[${url}]的回答未能显示：${why}`);
+        safeCall(() => onError?.(DRAW_ERROR_CODE, DRAW_ERROR_TEXT));
+      }
       return;
     }
 
@@ -164,7 +175,16 @@ async function run<T>(
   safeCall(() => onError?.(NETWORK_ERROR_CODE, NETWORK_ERROR_TEXT));
 }
 
-/** A throwing callback must not turn into a second callback or an unhandled rejection. */
+/** The page whose callback threw ("html/syq/yujingxinxi"): names the module in the log line. */
+function pageName(): string {
+  try {
+    return location.pathname.replace(/^.*?\/(html\/|cards\/|template\/)/, '$1').replace(/\.html$/, '').replace(/^\//, '');
+  } catch {
+    return '';
+  }
+}
+
+/** A throwing failure callback must not turn into an unhandled rejection. */
 function safeCall(fn: () => void): void {
   try {
     fn();

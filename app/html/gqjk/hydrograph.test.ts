@@ -146,8 +146,17 @@ describe('bands of unusual readings', () => {
     expect(presence).toMatchObject({ inflow: true, outflow: false, level: true, rain: false });
     expect(extremes.inflow).toEqual({ max: 10, min: 10 });
     const { option } = buildHydrograph('', '', readings, F);
-    const inflow = (option.series as { data: [number, number | null][] }[])[0];
-    expect(inflow.data.map((p) => p[1])).toEqual([10, null, null]);
+    const inflow = (option.series as { data: ([number, number | null] | { value: [number, number | null] })[] }[])[0];
+    expect(inflow.data.map((p) => (Array.isArray(p) ? p : p.value)[1])).toEqual([10, null, null]);
+  });
+
+  it('a reading with gaps on both sides gets a mark of its own; the line keeps its gaps', () => {
+    const readings = ['08', '09', '10', '11'].map((h, i) => ({ SJ: `2026-07-01 ${h}:00`, Z: [21.5, null, 22.1, -9999][i] }));
+    const { option } = buildHydrograph('', '', readings, F);
+    const level = (option.series as { showSymbol: boolean; connectNulls: boolean; data: unknown[] }[])[0]!;
+    expect(level.showSymbol).toBe(true);
+    expect(level.connectNulls).toBe(false);
+    expect(level.data.map((p) => (Array.isArray(p) ? 'line' : (p as { symbol: string }).symbol))).toEqual(['circle', 'line', 'circle', 'line']);
   });
 });
 

@@ -17,6 +17,7 @@
  */
 import type { Chart, ChartOption } from '../../../platform/chart';
 import { loadChartKit } from '../../conjs/chart';
+import { markLonePoints } from '../../conjs/chart-gaps';
 import { dateFormat, parseServerTime } from '../../conjs/date';
 import { isMissing, toFixedSafe } from '../../conjs/missing';
 import { escapeHtml } from '../../conjs/text-format';
@@ -423,16 +424,17 @@ export function buildHydrograph(title: string, subtitle: string, readings: reado
         itemStyle: { color: spec.color, borderColor: RAIN_BORDER_COLOR, borderWidth: 2 },
       });
     } else {
+      const marks = markLonePoints(data, (i) => data[i]![1] !== null, 4);
       series.push({
         type: 'line',
         name: spec.name,
         id: spec.id,
         color: spec.color,
         yAxisIndex: 0,
-        data,
+        data: marks.data,
         smooth: true,
-        showSymbol: false,
-        symbol: 'circle',
+        showSymbol: marks.showSymbol,
+        symbol: marks.symbol ?? 'circle',
         symbolSize: 2,
         connectNulls: false,
         lineStyle: { width: 2, color: spec.color, shadowColor: 'rgba(0,0,0,0.25)', shadowBlur: 4, shadowOffsetY: 2 },

@@ -33,7 +33,8 @@ it.each([
 it.each([
   ['2026-07-01 08:00:00', '7月1日 8时'],
   ['', '--'],
-  ['昨天', '昨天'],
+  ['昨天', '--'],
+  ['测站故障 1', '--'],
 ])('reading time %j shows %s', (t, shown) => expect(readingTime(t)).toBe(shown));
 
 it('asks for the seven days up to now', () => {

@@ -15,7 +15,8 @@ import { keepDrags } from '../../../platform/ui/swipe';
 import { addDay, appName, cache, dateFormat, formatDate, utils, web_query } from '../../conjs/utils';
 import { isMissing, MISSING_TEXT, toFixedSafe } from '../../conjs/missing';
 import { createChartByJson } from './hydrograph';
-import type { ReservoirWorksReading } from './works-types';
+import { rowsOf } from '../../conjs/decode';
+import { decodeReservoirWorksReading, type ReservoirWorksReading } from './works-types';
 
 export const RESERVOIR_READINGS_METHOD = '/QueryRsvGQInfo!SYQ';
 export const RESERVOIR_DETAIL_MODULE = '工情监控-水库工情详情';
@@ -37,10 +38,10 @@ export function readingText(v: unknown, decimals: number): string {
   return Number.isFinite(n) && n !== 0 ? toFixedSafe(n, decimals) : String(v);
 }
 
-/** A reading's time in the table, "M月d日 h时"; a text that is no time is shown as sent. */
+/** A reading's time in the table, "M月d日 h时"; "--" when missing or no time. */
 export function readingTime(t: unknown): string {
   if (isMissing(t)) return MISSING_TEXT;
-  return formatDate(String(t), 'M月d日 h时') || String(t);
+  return formatDate(String(t), 'M月d日 h时') || MISSING_TEXT;
 }
 
 /** The readings as the hydrograph takes them, oldest first. */
@@ -154,9 +155,7 @@ export function createReservoirDetail(b: Bridge, els: ReservoirDetailElements, n
       (answer) => {
         dialog.close();
         if (mine !== ticket || leaving) return;
-        const readings = Array.isArray(answer)
-          ? answer.filter((r): r is ReservoirWorksReading => r !== null && typeof r === 'object')
-          : [];
+        const readings = rowsOf(answer, decodeReservoirWorksReading) ?? [];
         if (readings.length === 0) {
           if (withHeader) {
             setTitle(EMPTY_TEXT);

@@ -11,7 +11,8 @@ import type { Bridge } from '../../../platform/page';
 import { appName, CONFIG, currentDistrict, dateFormat, utils, web_query } from '../../conjs/utils';
 import { scrollThenToggle } from '../../conjs/list-kit';
 import { toFixedSafe } from '../../conjs/missing';
-import type { ReservoirWorksRow, ReservoirWorksState } from './works-types';
+import { rowsOf } from '../../conjs/decode';
+import { decodeReservoirWorksState, type ReservoirWorksRow, type ReservoirWorksState } from './works-types';
 import {
   EDITION_DISTRICT,
   green,
@@ -179,7 +180,7 @@ export function createReservoirWorksList(b: Bridge, els: ReservoirListElements, 
       { tm: dateFormat(now(), 'yyyy-MM-dd hh:mm') },
       (answer) => {
         if (mine !== ticket) return;
-        const rows = Array.isArray(answer) ? answer.filter((r): r is ReservoirWorksState => r !== null && typeof r === 'object') : [];
+        const rows = rowsOf(answer, decodeReservoirWorksState) ?? [];
         if (rows.length === 0) {
           render(utils.getLoaded(RESERVOIR_EMPTY_TEXT), els.list);
           return;

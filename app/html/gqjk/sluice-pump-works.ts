@@ -11,7 +11,8 @@ import type { Bridge } from '../../../platform/page';
 import { appName, CONFIG, currentDistrict, dateFormat, utils, web_query } from '../../conjs/utils';
 import { scrollThenToggle } from '../../conjs/list-kit';
 import { isMissing, MISSING_TEXT } from '../../conjs/missing';
-import type { PumpWorksState, SluiceWorksState } from './works-types';
+import { rowsOf, type Decoder } from '../../conjs/decode';
+import { decodePumpWorksState, decodeSluiceWorksState, type PumpWorksState, type SluiceWorksState } from './works-types';
 import {
   byFlowDescending,
   EDITION_DISTRICT,
@@ -36,6 +37,7 @@ export type WorksKind = 'SZ' | 'BZ';
 
 export interface WorksKindSpec {
   method: string;
+  decode: Decoder<SluiceWorksState | PumpWorksState | null>;
   /** The `tm` parameter, from the page's opening time. */
   tm: (opened: Date) => string | number;
   /** Field the search matches. */
@@ -47,8 +49,8 @@ export interface WorksKindSpec {
 }
 
 export const WORKS_KINDS: Readonly<Record<WorksKind, WorksKindSpec>> = Object.freeze({
-  SZ: { method: '/QueryGateJKGQ!SYQ', tm: (d: Date) => dateFormat(d, 'yyyy-MM-dd hh:mm'), nameField: 'ZMNM', title: '水闸', widths: [3, 9] },
-  BZ: { method: '/QueryPumpJKGQ!SYQ', tm: (d: Date) => d.getTime(), nameField: 'stnm', title: '泵站（m³/s）', widths: [4, 8] },
+  SZ: { method: '/QueryGateJKGQ!SYQ', decode: decodeSluiceWorksState, tm: (d: Date) => dateFormat(d, 'yyyy-MM-dd hh:mm'), nameField: 'ZMNM', title: '水闸', widths: [3, 9] },
+  BZ: { method: '/QueryPumpJKGQ!SYQ', decode: decodePumpWorksState, tm: (d: Date) => d.getTime(), nameField: 'stnm', title: '泵站（m³/s）', widths: [4, 8] },
 });
 
 const isKind = (v: unknown): v is WorksKind => v === 'SZ' || v === 'BZ';
@@ -197,13 +199,13 @@ export function createSluicePumpList(b: Bridge, els: SluicePumpElements, options
     const flowField = k === 'SZ' ? 'LL' : 'll';
     const sorted = byFlowDescending(rows as Record<string, unknown>[], flowField) as Row[];
     const runs = (r: Row) => flowOrZero((r as Record<string, unknown>)[flowField]) > 0;
-    const names = sorted.map((r) => {
+    const names = utils.lazyRows(sorted, (r) => {
       const name = utils.showValue((r as Record<string, unknown>)[spec.nameField]);
       return utils.getfloattr(runs(r) ? html`<span style="color:${RUNNING_COLOR}">${name}</span>` : name, null, {
         className: rowClass(k, r),
       });
     });
-    const values = sorted.map((r) =>
+    const values = utils.lazyRows(sorted, (r) =>
       utils.tr(k === 'SZ' ? sluiceCells(r as SluiceWorksState) : pumpCells(r as PumpWorksState), { className: rowClass(k, r) }),
     );
     render(
@@ -233,11 +235,11 @@ export function createSluicePumpList(b: Bridge, els: SluicePumpElements, options
       { tm: tm[k] },
       (answer) => {
         if (mine !== ticket) return;
-        if (!Array.isArray(answer)) {
+        let rows: Row[] | null = rowsOf(answer, spec.decode);
+        if (!rows) {
           render(utils.getLoaded(NULL_ANSWER_TEXT), els.list);
           return;
         }
-        let rows = answer.filter((r): r is Row => r !== null && typeof r === 'object');
         if (filter && code !== 'qs') rows = utils.jsonFilter(rows, utils.districtName(code), 'CITY', true);
         last = { kind: k, rows };
         els.title.textContent = `${BASE_TITLE}-${spec.title}`;

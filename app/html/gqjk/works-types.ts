@@ -4,8 +4,9 @@
  * absent field means missing, and so does -9999.
  *
  * Read by the works lists here, the card home's works cards and the drainage and diversion
- * screens.
+ * screens. Each kind's decoder sits at the end of this file.
  */
+import { recordOf } from '../../conjs/decode';
 
 /** A value of a works record: a number, a text holding one, or missing. */
 export type WorksValue = number | string | null | undefined;
@@ -99,3 +100,53 @@ export interface PumpWorksState {
   /** Diversion rows only: a search text, the name with its pinyin. */
   _s?: string | null;
 }
+
+export const decodeReservoirWorksState = recordOf<ReservoirWorksState>({
+  rescd: 'text',
+  STNM: 'text',
+  CITY: 'text',
+  P: 'value',
+  Z: 'value',
+  Gateopencnt: 'value',
+  Gatecnt: 'value',
+  GateLL: 'value',
+  FKopencnt: 'value',
+  FKcnt: 'value',
+  FKLL: 'value',
+  Genopencnt: 'value',
+  Gencnt: 'value',
+  GenLL: 'value',
+});
+
+export const decodeReservoirWorksReading = recordOf<ReservoirWorksReading>({
+  time: 'time',
+  rainfall: 'value',
+  waterstage: 'value',
+  totalin: 'value',
+  totalout: 'value',
+  capacity: 'value',
+});
+
+export const decodeSluiceWorksState = recordOf<SluiceWorksState>({
+  ZMNM: 'text',
+  LL: 'value',
+  KDs: 'text',
+  CNT: 'value',
+  ZQSW: 'value',
+  ZHSW: 'value',
+  SJLL: 'value',
+  RTUNM1: 'text',
+  RTUNM2: 'text',
+  CITY: 'text',
+});
+
+export const decodePumpWorksState = recordOf<PumpWorksState>({
+  stnm: 'text',
+  ll: 'value',
+  def: 'value',
+  CITY: 'text',
+  fx: 'text',
+  OPENCNT: 'value',
+  CNT: 'value',
+  _s: 'text',
+});

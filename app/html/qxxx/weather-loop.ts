@@ -15,7 +15,8 @@ import { web_query } from '../../conjs/web-query';
 import { appName } from '../../res/config';
 import type { ModuleInit } from '../../template/module-page';
 import { createImageLoop, type ImageLoop, type LoopFrame } from '../syq/image-loop';
-import type { ImageFrame } from './weather-types';
+import { rowsOf } from '../../conjs/decode';
+import { decodeImageFrame } from './weather-types';
 
 export const LOOP_RETRY = 6;
 export const MAINTENANCE_TEXT = '由于气象局相关调整，正在维护中';
@@ -55,10 +56,7 @@ export function frameCaption(timeStr: unknown): string {
 
 /** The answer's frames for the loop, in answer order; anything but an object is dropped. */
 export function loopFrames(answer: unknown): LoopFrame[] {
-  if (!Array.isArray(answer)) return [];
-  return answer
-    .filter((f): f is ImageFrame => typeof f === 'object' && f !== null)
-    .map((f) => ({ image: typeof f.path === 'string' ? f.path : '', caption: frameCaption(f.timeStr) }));
+  return (rowsOf(answer, decodeImageFrame) ?? []).map((f) => ({ image: f.path ?? '', caption: frameCaption(f.timeStr) }));
 }
 
 export interface WeatherLoopView {

@@ -52,7 +52,13 @@ describe('forecast page request', () => {
     expect(t.hostBack).not.toHaveBeenCalled();
   });
 
-  it.each([['null', null], ['an empty list', []], ['a list', [REPORT]]])('on %s toasts the error and leaves the module', async (_, answer) => {
+  it.each([
+    ['null', null],
+    ['an empty list', []],
+    ['a list', [REPORT]],
+    ['an empty object', {}],
+    ['an object of no report field', { error: 'x', forcast: [null, 3] }],
+  ])('on %s toasts the error and leaves the module', async (_, answer) => {
     const t = setup(() => json(answer));
     await vi.waitFor(() => expect(t.hostBack).toHaveBeenCalledOnce());
     expect(t.phone.recorded('dialog.toast')[0]).toMatchObject({ message: BAD_ANSWER_TEXT });

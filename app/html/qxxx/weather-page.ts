@@ -10,7 +10,7 @@ import { log } from '../../conjs/log';
 import { MISSING_TEXT, isMissing } from '../../conjs/missing';
 import { appName } from '../../res/config';
 import { HOST_WINDOW_ID } from '../../template/module-page';
-import type { WeatherReport } from './weather-types';
+import { weatherReport, type WeatherReport } from './weather-types';
 import { currentTemp, splitCodes, todayRange, todayWeather } from './weather-text';
 import { ensureWeatherGlyphs, weatherGlyph } from './weather-pictures';
 
@@ -24,14 +24,9 @@ export const BAD_ANSWER_TEXT = '抱歉！数据加载出错了';
 export const FORECAST_LIST_PAGE = 'html/qxxx/qixiangyubao.html';
 export const FORECAST_CHART_PAGE = 'html/qxxx/qixiangyubaoLine.html';
 
-/** A report is a JSON object; null, a list or any other value counts as no answer. */
-export function isWeatherReport(v: unknown): v is WeatherReport {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The forecast days of a report, skipping anything that is not an object. */
+/** The forecast days of a report. */
 export function forecastDays(r: WeatherReport) {
-  return Array.isArray(r.forcast) ? r.forcast.filter((d) => typeof d === 'object' && d !== null) : [];
+  return r.forcast ?? [];
 }
 
 const show = (v: unknown) => (isMissing(v) ? MISSING_TEXT : String(v));
@@ -70,9 +65,10 @@ export function loadWeather(b: Bridge, options: WeatherPageOptions): void {
   web_query<unknown>(
     WEATHER_METHOD,
     {},
-    (answer) => {
+    (sent) => {
       waiting.close();
-      if (!isWeatherReport(answer)) {
+      const answer = weatherReport(sent);
+      if (!answer) {
         b.dialogs.toast(BAD_ANSWER_TEXT);
         leaveModule(b);
         return;

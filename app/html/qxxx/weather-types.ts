@@ -2,6 +2,8 @@
  * Records of the weather methods of the data service. Values come as the service writes them;
  * a field may be absent or null, so readers check before use.
  */
+import { listOf, recordOf } from '../../conjs/decode';
+import { isMissing } from '../../conjs/missing';
 
 /** One forecast day of `WeatherReport.forcast`. */
 export interface ForecastDay {
@@ -15,6 +17,8 @@ export interface ForecastDay {
   /** Weather codes by day and by night: "dNN,nNN". */
   infoimg?: string | null;
 }
+
+export const decodeForecastDay = recordOf<ForecastDay>({ week: 'text', wind: 'text', info: 'text', temp: 'text', infoimg: 'text' });
 
 /** Answer of `/QueryRQWeather!WEATHER`: today's weather and the coming days. */
 export interface WeatherReport {
@@ -35,6 +39,29 @@ export interface WeatherReport {
   forcast?: ForecastDay[] | null;
 }
 
+export const decodeWeatherReport = recordOf<WeatherReport>({
+  infoimg: 'text',
+  temp: 'text',
+  info: 'text',
+  rmtemp: 'text',
+  rmwind: 'text',
+  date: 'text',
+  week: 'text',
+  city: 'text',
+  forcast: listOf(decodeForecastDay),
+});
+
+/**
+ * The decoded report, or null when there is none to show: null, a list, any other value, and an
+ * object that holds no field of a report (`{}` would draw a forecast of "--" alone).
+ */
+export function weatherReport(v: unknown): WeatherReport | null {
+  const r = decodeWeatherReport(v);
+  if (!r) return null;
+  const { forcast, ...today } = r;
+  return forcast?.length || Object.values(today).some((x) => !isMissing(x)) ? r : null;
+}
+
 /** One frame of `/QueryNephograms!WEATHER` and `/QueryRadars!WEATHER`; newest first. */
 export interface ImageFrame {
   /** Address of the frame's image. */
@@ -42,3 +69,5 @@ export interface ImageFrame {
   /** Server time "yyyy-MM-dd hh:mm", with or without seconds. */
   timeStr?: string | null;
 }
+
+export const decodeImageFrame = recordOf<ImageFrame>({ path: 'text', timeStr: 'text' });

@@ -12,7 +12,8 @@ import { getError, getLoaded, getLoading, isShowingLoading } from '../../conjs/p
 import { web_query } from '../../conjs/web-query';
 import { appName } from '../../res/config';
 import type { ModuleInit } from '../../template/module-page';
-import type { NewsItem, NewsUpdate } from './news-types';
+import { rowsOf } from '../../conjs/decode';
+import { decodeNewsItem, type NewsItem, type NewsUpdate } from './news-types';
 
 export const NEWS_RETRY = 6;
 export const NEWS_DETAIL_ID = 'detail';
@@ -36,8 +37,7 @@ export function newsDate(time: unknown): string {
 
 /** The answer's items; null when the answer is not a list (no answer at all). */
 export function newsItemsOf(answer: unknown): NewsItem[] | null {
-  if (!Array.isArray(answer)) return null;
-  return answer.filter((x): x is NewsItem => typeof x === 'object' && x !== null);
+  return rowsOf(answer, decodeNewsItem);
 }
 
 /** A row: thumbnail (unless the channel is "公告通知" or it has none), headline, source and date. */

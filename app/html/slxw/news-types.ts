@@ -1,4 +1,5 @@
 /** Records of the water-news channels (`/Query…!SPIDER`, no parameters; an array of items). */
+import { recordOf } from '../../conjs/decode';
 
 /** One item of a news channel. */
 export interface NewsItem {
@@ -12,6 +13,8 @@ export interface NewsItem {
   /** The article body: an HTML fragment, the one field shown as markup (sanitised). */
   content?: string | null;
 }
+
+export const decodeNewsItem = recordOf<NewsItem>({ title: 'text', source: 'text', time: 'text', imagePath: 'text', content: 'text' });
 
 /** Payload of the event `update`, list page to the detail window `detail`. */
 export interface NewsUpdate {

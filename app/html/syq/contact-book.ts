@@ -3,7 +3,8 @@ import { bridge } from '../../../platform/page';
 import { districtNameOf } from '../../res/config';
 import { isMissing, MISSING_TEXT } from '../../conjs/missing';
 import { androidCall, RegExpSHUZI } from '../../conjs/phone';
-import type { ContactDepartment, ContactGroup, ContactPerson } from './contact-types';
+import { rowsOf } from '../../conjs/decode';
+import { decodeContactGroup, type ContactDepartment, type ContactGroup, type ContactPerson } from './contact-types';
 
 export const EMPTY_NUMBER_TEXT = '拨打号码为空';
 export const CALL_CONFIRM_TITLE = '确认拨号吗？';
@@ -16,7 +17,7 @@ export const CALL_CONFIRM_BUTTONS = ['确认', '取消'];
  */
 export function visibleGroups(answer: unknown, district: string): ContactGroup[] | null {
   if (!Array.isArray(answer) || answer.length === 0) return null;
-  const groups = answer.filter((g): g is ContactGroup => !!g && typeof g === 'object');
+  const groups = rowsOf(answer, decodeContactGroup) ?? [];
   if (district === 'qs') return groups;
   if (district === 'wd') {
     const own = groups.find((g) => g.mname === districtNameOf('wd'));

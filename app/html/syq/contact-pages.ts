@@ -15,7 +15,8 @@ import { getError, getLoaded, getLoading } from '../../conjs/placeholders';
 import { openWindow, HEADER_BAR_HEIGHT } from '../../conjs/windows';
 import { web_query } from '../../conjs/web-query';
 import { callNumber, departmentExtras, numberLine, NUMBER_FIELDS, shown, visibleGroups } from './contact-book';
-import type { ContactGroup, ContactPerson } from './contact-types';
+import { rowsOf } from '../../conjs/decode';
+import { decodeContactPerson, type ContactGroup, type ContactPerson } from './contact-types';
 
 export const GROUPS_METHOD = '/QueryAddressMenu!ADDRESS';
 export const PEOPLE_METHOD = '/QueryAddressContacts!ADDRESS';
@@ -49,7 +50,7 @@ export function loadGroups(area: HTMLElement): void {
 }
 
 function groupView(g: ContactGroup): TemplateResult {
-  const departments = Array.isArray(g.detail) ? g.detail.filter((d) => !!d && typeof d === 'object') : [];
+  const departments = g.detail ?? [];
   return collapsible(
     shown(g.mname),
     html`<ul class="contact-departments">
@@ -129,7 +130,7 @@ export function createPeopleList(view: PeopleView, detailID: string) {
       PEOPLE_METHOD,
       { id: detailID },
       (answer) => {
-        data = Array.isArray(answer) ? answer.filter((p): p is ContactPerson => !!p && typeof p === 'object') : null;
+        data = rowsOf(answer, decodeContactPerson);
         if (!data || data.length === 0) render(getLoaded(NO_PEOPLE_TEXT), view.area);
         else draw(data);
       },

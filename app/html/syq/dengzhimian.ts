@@ -11,7 +11,8 @@ import { log } from '../../conjs/log';
 import { appName } from '../../res/config';
 import { createImageLoop } from './image-loop';
 import { isoLoopFrames, isoLoopType } from './iso-frames';
-import type { IsoFrame } from './rain-types';
+import { rowsOf } from '../../conjs/decode';
+import { decodeIsoFrame } from './rain-types';
 
 /** The rain loops' own empty text. */
 const EMPTY_LOOP_TEXT = '无数据';
@@ -40,11 +41,11 @@ onReady((b) => {
       loop.showEmpty(EMPTY_LOOP_TEXT);
       return;
     }
-    web_query<IsoFrame[] | null>(
+    web_query<unknown>(
       method,
       {},
       (answer) => {
-        const frames = Array.isArray(answer) ? answer.filter((f) => f && typeof f === 'object') : [];
+        const frames = rowsOf(answer, decodeIsoFrame) ?? [];
         if (frames.length === 0) loop.showEmpty(EMPTY_LOOP_TEXT);
         else loop.build(isoLoopFrames(frames, captionType));
       },

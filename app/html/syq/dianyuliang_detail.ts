@@ -17,7 +17,7 @@ import { appName } from '../../res/config';
 import { createSlider } from '../../../platform/ui/slider';
 import { dateField, readDate, writeDate } from '../../../platform/ui/date-field';
 import { exposeDetailPage, type DetailPage } from './detail-window';
-import type { RainSeriesAnswer } from './rain-types';
+import { decodeRainSeriesAnswer } from './rain-types';
 import {
   chartPoints,
   chartTitle,
@@ -92,18 +92,19 @@ onReady((b: Bridge) => {
     state.dateRange = start + '~' + end;
     writeDate(dateInput('stdate'), start);
     writeDate(dateInput('endate'), end);
-    web_query<RainSeriesAnswer | null>(
+    web_query<unknown>(
       METHOD,
       { stcd: code, stdate: start, endate: end },
-      (answer) => {
+      (sent) => {
         if (!fresh()) return;
-        if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+        const answer = decodeRainSeriesAnswer(sent);
+        if (!answer) {
           render(getLoaded(BAD_ANSWER_TEXT), chartArea);
           render(getLoaded(BAD_ANSWER_TEXT), tableArea);
           return;
         }
         if (!isShowingLoading(tableArea)) return; // a duplicate answer
-        const datas = Array.isArray(answer.datas) ? answer.datas.filter((r) => r && typeof r === 'object') : [];
+        const datas = answer.datas ?? [];
         if (datas.length === 0) {
           render(getLoaded(BAD_ANSWER_TEXT), chartArea);
           render(getLoaded(EMPTY_TEXT), tableArea);

@@ -8,7 +8,8 @@ import type { WaitingDialog } from '../../../platform/bridge';
 import { createSlider } from '../../../platform/ui/slider';
 import { addDay, appName, dateFormat, formatDate, utils, web_query } from '../../conjs/utils';
 import { chart, type PresetChart, type TimePoint } from '../../conjs/chart';
-import type { FlowPoint } from './level-records';
+import { rowsOf } from '../../conjs/decode';
+import { decodeFlowPoint, type FlowPoint } from './level-records';
 import { flowPointText, numberOf, timeOf } from './level-format';
 import { MISSING_TEXT } from '../../conjs/missing';
 
@@ -135,12 +136,13 @@ export function createFlowDetail(b: Bridge, els: FlowDetailElements): FlowDetail
     const w = current;
     done();
     waiting = b.dialogs.waiting('努力加载中...');
-    web_query<FlowPoint[] | null>(
+    web_query<unknown>(
       FLOW_DETAIL_METHOD,
       { stcd, stm: w.stm, etm: w.etm },
-      (answer) => {
+      (sent) => {
         if (mine !== queries) return; // a later choice is on its way
-        if (!Array.isArray(answer)) {
+        const answer = rowsOf(sent, decodeFlowPoint);
+        if (!answer) {
           els.title.textContent = name;
           done();
           b.dialogs.toast('数据加载失败');

@@ -6,7 +6,8 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { onReady, type Bridge } from '../../../platform/page';
 import { appName, utils, web_query } from '../../conjs/utils';
-import type { FlowStationRow } from './level-records';
+import { rowsOf } from '../../conjs/decode';
+import { decodeFlowStationRow, type FlowStationRow } from './level-records';
 import { areaText, flowText, flowTimeText, levelText, velocityText } from './level-format';
 
 export const FLOW_METHOD = '/QueryFlowInfo!SYQ';
@@ -62,9 +63,9 @@ export function createFlowList(b: Bridge, els: FlowListElements): FlowList {
   function draw(rows: FlowStationRow[]) {
     render(
       utils.getMuiTable(
-        utils.getfloatCol(utils.gettbody(rows.map(nameRow)), '站名'),
+        utils.getfloatCol(utils.gettbody(utils.lazyRows(rows, nameRow)), '站名'),
         utils.getmainCol(
-          utils.gettbody(rows.map((r) => utils.tr(flowCells(r, os)))),
+          utils.gettbody(utils.lazyRows(rows, (r) => utils.tr(flowCells(r, os)))),
           twoLines('水位/潮位', '（m）'),
           twoLines('流量', '（㎥/s）'),
           twoLines('断面平均流速', '（m/s）'),
@@ -86,7 +87,7 @@ export function createFlowList(b: Bridge, els: FlowListElements): FlowList {
       {},
       (answer) => {
         if (mine !== queries) return;
-        kept = Array.isArray(answer) ? (answer as FlowStationRow[]) : null;
+        kept = rowsOf(answer, decodeFlowStationRow);
         draw(kept ?? []);
       },
       (code, msg) => {

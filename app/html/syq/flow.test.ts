@@ -53,6 +53,16 @@ describe('flow list', () => {
     expect(cells('.float-col tbody tr').flat()).toEqual(['青溪水文站', '白塘水文站']);
   });
 
+  it('rows that are not objects are skipped and damaged fields show "--"', async () => {
+    open([null, 5, { STNM: 9, z: '3.5', q: {}, tm: '测站故障 1' }, STATIONS[0]]);
+    await settle();
+    expect(cells('.main-col tbody tr')).toEqual([
+      ['3.50', '--', '--', '--', '--'],
+      ['3.46', '100', '2', '62.75', '7月1日 08:00'],
+    ]);
+    expect(cells('.float-col tbody tr').flat()).toEqual(['9', '青溪水文站']);
+  });
+
   it('an empty answer draws the title rows alone', async () => {
     open(null);
     await settle();

@@ -15,7 +15,7 @@ import { appName, utils, web_query } from '../../conjs/utils';
 import { chart, type PresetChart } from '../../conjs/chart';
 import { exposeDetailPage, type DetailPage } from './detail-window';
 import { chartTitle, moveWindow } from './rain-window';
-import type { LevelSeriesAnswer } from './level-records';
+import { decodeLevelSeriesAnswer, type LevelSeriesAnswer } from './level-records';
 import {
   axisRange,
   chartPoints,
@@ -157,12 +157,12 @@ export function createLevelDetail(spec: LevelDetailSpec, b: Bridge, els: LevelDe
       spec.kind === 'reservoir'
         ? { stcd, type: resType, stdate: w.start, endate: w.end }
         : { stcd, stdate: w.start, endate: w.end };
-    web_query<LevelSeriesAnswer | null>(
+    web_query<unknown>(
       spec.method,
       params,
       (answer) => {
         if (!live()) return; // a newer station or window is on its way
-        draw(answer, w);
+        draw(decodeLevelSeriesAnswer(answer), w);
       },
       (code, msg) => {
         if (!live()) return;

@@ -113,6 +113,16 @@ describe('river list', () => {
     expect(els.list.textContent).toContain(empty);
   });
 
+  it.each([
+    ['river', RIVER_LIST, { stcd: '1', stnm: '青溪站', sw85: '3.5', swws: true }, ['青溪站', '3.50', '--', '--', '--']],
+    ['tide', TIDE_LIST, { stcd: 2, sw85: {}, trend: -9999 }, ['--', '--', '--', '--', '--']],
+    ['reservoir', RESERVOIR_LIST, { stnm: 7, stsw: '61.2', ratio: [] }, ['7', '61.2', '--', '--', '--']],
+  ] as const)('%s list: rows that are not objects are skipped, damaged fields show "--", the rest is drawn', async (_, spec, damaged, shown) => {
+    const { els } = setup(spec as LevelListSpec<{ stcd: unknown; stnm: unknown }>, () => json([null, 'x', 3, damaged, {}]));
+    await settle();
+    expect(rows(els)).toEqual([shown, ['--', '--', '--', '--', '--']]);
+  });
+
   it('searches the kept answer by pinyin initials, then shows it whole again, without a request', async () => {
     const { els, sent, page } = setup(RIVER_LIST, () => json(RIVER));
     await settle();
@@ -184,6 +194,18 @@ describe('river list', () => {
     expect(phone.recorded('window.show').at(-1)).toMatchObject({ id: 'syqdetail', animation: 'slide-in-right', duration: 300 });
     expect(got).toEqual([['setstnm', '梅"\\站'], ['setstcd', '6303'], ['loadData']]);
     expect(phone.recorded('window.preload')).toHaveLength(1);
+  });
+});
+
+describe('the detail window', () => {
+  it('is preloaded once the first answer is drawn, so its page never delays the rows', async () => {
+    const { phone, held, els } = setup(RIVER_LIST, () => 'hold');
+    await settle();
+    expect(phone.recorded('window.preload')).toHaveLength(0);
+    held[0]!(json(RIVER));
+    await settle();
+    expect(phone.recorded('window.preload')).toMatchObject([{ id: 'syqdetail' }]);
+    expect(rows(els)).toHaveLength(RIVER.length);
   });
 });
 

@@ -16,7 +16,8 @@ import type { SelectOption } from '../../conjs/filter-panel';
 import { exposeModulePage } from '../../template/module-page';
 import { openDetail, preloadDetail, type DetailStation } from './detail-window';
 import { asSent, isOverWarning, isRatioOver, levelText, withoutWord } from './level-format';
-import type { LevelStationRow, ReservoirLevelRow } from './level-records';
+import { rowsOf, type Decoder } from '../../conjs/decode';
+import { decodeLevelStationRow, decodeReservoirLevelRow, type LevelStationRow, type ReservoirLevelRow } from './level-records';
 
 export interface LevelColumn<Row> {
   title: string;
@@ -43,6 +44,8 @@ export interface LevelListState {
 export interface LevelListSpec<Row> {
   kind: 'river' | 'tide' | 'reservoir';
   method: string;
+  /** Turns one element of the answer into a row, or null to skip it. */
+  decode: Decoder<Row | null>;
   moduleName: string;
   emptyText: string;
   alertOptions: readonly SelectOption[];
@@ -58,6 +61,7 @@ export interface LevelListSpec<Row> {
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const name = (v: unknown) => utils.showValue(v);
 
 // ---------------------------------------------------------------- the family
 
@@ -84,26 +88,29 @@ export const reservoirName = (r: { stnm?: unknown }) => withoutWord(r.stnm, '水
 export const RIVER_LIST: LevelListSpec<LevelStationRow> = {
   kind: 'river',
   method: '/QueryRiverSq!SYQ',
+  decode: decodeLevelStationRow,
   moduleName: '河道水情',
   emptyText: '暂无数据',
   alertOptions: LEVEL_ALERTS,
-  columns: levelColumns('水位', (r) => text(r.stnm)),
+  columns: levelColumns('水位', (r) => name(r.stnm)),
   station: (r) => ({ name: text(r.stnm), code: shortCode(r.stcd) }),
 };
 
 export const TIDE_LIST: LevelListSpec<LevelStationRow> = {
   kind: 'tide',
   method: '/QueryRealTimeCW!SYQ',
+  decode: decodeLevelStationRow,
   moduleName: '实时潮位',
   emptyText: '暂无数据/加载出错',
   alertOptions: LEVEL_ALERTS,
-  columns: levelColumns('潮位', tideName),
+  columns: levelColumns('潮位', (r) => name(tideName(r))),
   station: (r) => ({ name: tideName(r), code: shortCode(r.stcd) }),
 };
 
 export const RESERVOIR_LIST: LevelListSpec<ReservoirLevelRow> = {
   kind: 'reservoir',
   method: '/QueryRsvSq!SYQ',
+  decode: decodeReservoirLevelRow,
   moduleName: '水库水情',
   emptyText: '暂无数据/加载出错',
   alertOptions: [
@@ -117,7 +124,7 @@ export const RESERVOIR_LIST: LevelListSpec<ReservoirLevelRow> = {
     { value: 'M2', text: '小二型' },
   ],
   columns: [
-    { title: '水库', width: 2, align: 'left', lines: 2, cell: reservoirName },
+    { title: '水库', width: 2, align: 'left', lines: 2, cell: (r) => name(reservoirName(r)) },
     { title: '实时', width: 2, sortFiled: 'stsw', cell: (r) => asSent(r.stsw) },
     { title: '汛限', width: 2, sortFiled: 'kzsw', cell: (r) => asSent(r.kzsw) },
     { title: '控制比', width: 3, sortFiled: 'ratio', cell: (r) => asSent(r.ratio), red: (r) => isRatioOver(r.ratio) },
@@ -174,7 +181,14 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
   /** Queries so far: only the newest one's answer is kept and drawn. */
   let queries = 0;
 
-  preloadDetail(spec.kind, spec.moduleName, b);
+  // The detail page boots once the first answer is drawn (or has failed), so that its work never
+  // stands between the answer and the rows; a tap before then preloads it at once.
+  let preloaded = false;
+  const preloadAfterFirstAnswer = () => {
+    if (preloaded) return;
+    preloaded = true;
+    preloadDetail(spec.kind, spec.moduleName, b); // its page loads and boots in later tasks
+  };
 
   const value = (id: string) => els.filter.querySelector<HTMLSelectElement>('#' + id)?.value;
   const panel = utils.createFilterPanel(
@@ -193,11 +207,13 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
     },
   );
 
-  function drawHead() {
-    const heads: Head[] = spec.columns.map((c) =>
+  const heads = (): Head[] =>
+    spec.columns.map((c) =>
       c.sortFiled ? { ...utils.sortHead(c.title, c.sortFiled, state.sortFiled, c.width), align: c.align } : { text: c.title, width: c.width, align: c.align },
     );
-    render(utils.getListTable(heads, []), els.head);
+
+  function drawHead() {
+    render(utils.getListTable(heads(), []), els.head);
   }
 
   function rowTemplate(row: Row): TemplateResult {
@@ -221,7 +237,7 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
     }
     const shown = [...rows];
     if (state.sortFiled) utils.jsonSort(shown, state.sortFiled, spec.ratioFields?.includes(state.sortFiled) ?? false);
-    render(html`<table class="list-table level-rows"><tbody>${shown.map(rowTemplate)}</tbody></table>`, els.list);
+    render(utils.getListTable(heads(), utils.lazyRows(shown, rowTemplate), { className: 'level-rows', head: false }), els.list);
   }
 
   function query() {
@@ -234,13 +250,15 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
       params,
       (answer) => {
         if (mine !== queries) return; // a later query is under way: its answer counts
-        kept = Array.isArray(answer) ? (answer as Row[]) : null;
+        kept = rowsOf(answer, spec.decode);
         loadData(kept);
+        preloadAfterFirstAnswer();
       },
       (code, msg) => {
         if (mine !== queries) return;
         utils.log(appName, spec.moduleName, msg, code);
         render(utils.getError(msg, () => retry(params)), els.list);
+        preloadAfterFirstAnswer();
       },
       6,
     );

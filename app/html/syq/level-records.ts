@@ -2,8 +2,10 @@
  * Records the data service sends to the water-level, flow and warning screens. Field names keep
  * the service's own names and case. Values are typed as they may arrive: a level may be a number,
  * a numeric text, "", null, -9999 or absent; the screens treat every such value through the
- * missing-value rule, never by trusting the type.
+ * missing-value rule, never by trusting the type. Each kind's decoder (any JSON value in, the
+ * record or null out) sits beside its type; screens draw only decoded rows.
  */
+import { listOf, recordOf } from '../../conjs/decode';
 
 /** A value as sent: number or text, possibly missing. */
 export type Sent = number | string | null | undefined;
@@ -22,6 +24,8 @@ export interface LevelStationRow {
   trend?: Sent;
 }
 
+export const decodeLevelStationRow = recordOf<LevelStationRow>({ stcd: 'text', stnm: 'text', sw85: 'value', swws: 'value', ensure: 'value', trend: 'value' });
+
 /** One reservoir of `/QueryRsvSq!SYQ`. */
 export interface ReservoirLevelRow {
   stcd: string;
@@ -36,12 +40,16 @@ export interface ReservoirLevelRow {
   stkr?: Sent;
 }
 
+export const decodeReservoirLevelRow = recordOf<ReservoirLevelRow>({ stcd: 'text', stnm: 'text', stsw: 'value', kzsw: 'value', ratio: 'value', stkr: 'value' });
+
 export interface LevelPoint {
   /** "yyyy-MM-dd hh:mm:ss" or without the seconds. */
   tm: string;
   /** Level, m. */
   z: Sent;
 }
+
+export const decodeLevelPoint = recordOf<LevelPoint>({ tm: 'time', z: 'value' });
 
 /**
  * The answer of `/QueryDetailRiverSq!SYQ`, `/QueryDetailCW!SYQ` (fields `…Cw`) and
@@ -56,6 +64,16 @@ export interface LevelSeriesAnswer {
   MinCw?: Sent;
   AlertCw?: Sent;
 }
+
+export const decodeLevelSeriesAnswer = recordOf<LevelSeriesAnswer>({
+  datas: listOf(decodeLevelPoint),
+  MaxSw: 'value',
+  MinSw: 'value',
+  AlertSw: 'value',
+  MaxCw: 'value',
+  MinCw: 'value',
+  AlertCw: 'value',
+});
 
 /** One station of `/QueryFlowInfo!SYQ`: identity upper case, values lower case. */
 export interface FlowStationRow {
@@ -73,12 +91,16 @@ export interface FlowStationRow {
   tm?: string | null;
 }
 
+export const decodeFlowStationRow = recordOf<FlowStationRow>({ STCD: 'text', STNM: 'text', z: 'value', q: 'value', xsavv: 'value', xsa: 'value', tm: 'time' });
+
 /** One point of `/QueryDetailFlowInfo!SYQ`. */
 export interface FlowPoint {
   tm: string;
   /** Flow, m³/s. */
   q?: Sent;
 }
+
+export const decodeFlowPoint = recordOf<FlowPoint>({ tm: 'time', q: 'value' });
 
 /** One station of `/QueryYjYL!SYQ`. */
 export interface RainWarningRow {
@@ -105,12 +127,30 @@ export interface LevelWarningRow {
   stkr?: Sent;
 }
 
+export const decodeRainWarningRow = recordOf<RainWarningRow>({ stnm: 'text', drp: 'value', district: 'text', valley: 'text', stcd: 'text' });
+
+export const decodeLevelWarningRow = recordOf<LevelWarningRow>({
+  stnm: 'text',
+  stcd: 'text',
+  z: 'value',
+  guard: 'value',
+  district: 'text',
+  ensure: 'value',
+  stkr: 'value',
+});
+
 /** The answer of `/QueryYjRsvSW!SYQ`: large and medium, small class I, small class II. */
 export interface ReservoirWarningAnswer {
   BM?: LevelWarningRow[] | null;
   S1?: LevelWarningRow[] | null;
   S2?: LevelWarningRow[] | null;
 }
+
+export const decodeReservoirWarningAnswer = recordOf<ReservoirWarningAnswer>({
+  BM: listOf(decodeLevelWarningRow),
+  S1: listOf(decodeLevelWarningRow),
+  S2: listOf(decodeLevelWarningRow),
+});
 
 /** One station of `/QueryYjCW!SYQ`. */
 export interface TideWarningRow {
@@ -124,3 +164,5 @@ export interface TideWarningRow {
   district?: string | null;
   stcd?: string | null;
 }
+
+export const decodeTideWarningRow = recordOf<TideWarningRow>({ stnm: 'text', sw85: 'value', swws: 'value', polTop: 'value', district: 'text', stcd: 'text' });

@@ -39,7 +39,8 @@ import {
 } from './area-rain';
 import { getYQGK } from './rain-overview';
 import { FILTERED_LIST_PAGE, FILTERED_LIST_TITLE, FILTERED_LIST_WINDOW, SLIDE_IN_MS } from './rain-codes';
-import type { IsoSurfaceImage, RainPeriodRow } from './rain-types';
+import { rowsOf } from '../../conjs/decode';
+import { decodeIsoSurfaceImage, decodeRainPeriodRow, type RainPeriodRow } from './rain-types';
 
 const MODULE = '点雨量';
 const DZM_MODULE = '点雨量-雨量等值面';
@@ -146,13 +147,13 @@ onReady((b: Bridge) => {
     const table = $('distable');
     render(html`<div></div>`, chartArea);
     render(getLoading(), table);
-    web_query<RainPeriodRow[] | null>(
+    web_query<unknown>(
       '/QueryDistrictFaceRain!SYQ',
       {},
       (answer) => {
         waiting.close();
         if (!isShowingLoading(table)) return;
-        const rows = Array.isArray(answer) ? answer.filter((r) => r && typeof r === 'object') : [];
+        const rows = rowsOf(answer, decodeRainPeriodRow) ?? [];
         if (rows.length === 0) {
           render(getLoaded(AREA_EMPTY_TEXT), chartArea);
           render(getLoaded(AREA_EMPTY_TEXT), table);
@@ -186,12 +187,12 @@ onReady((b: Bridge) => {
     const table = $('restable');
     render(html`<div></div>`, chartArea);
     render(getLoading(), table);
-    web_query<RainPeriodRow[] | null>(
+    web_query<unknown>(
       '/QueryBigRsvFaceRain!SYQ',
       {},
       (answer) => {
         if (!isShowingLoading(table)) return;
-        const rows = Array.isArray(answer) ? answer.filter((r) => r && typeof r === 'object') : [];
+        const rows = rowsOf(answer, decodeRainPeriodRow) ?? [];
         if (rows.length === 0) {
           render(getLoaded(AREA_EMPTY_TEXT), chartArea);
           render(getLoaded(AREA_EMPTY_TEXT), table);
@@ -241,11 +242,12 @@ onReady((b: Bridge) => {
     );
   };
   function queryDzm(): void {
-    web_query<IsoSurfaceImage[] | null>(
+    web_query<unknown>(
       '/QueryIsoSurface!SYQ',
       {},
-      (answer) => {
-        if (!Array.isArray(answer) || answer.length === 0) {
+      (sent) => {
+        const answer = rowsOf(sent, decodeIsoSurfaceImage);
+        if (!answer || answer.length === 0) {
           log(appName, DZM_MODULE, AREA_EMPTY_TEXT, LOG_CODE.badAnswer);
           return;
         }

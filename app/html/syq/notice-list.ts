@@ -13,7 +13,7 @@ import { MISSING_TEXT } from '../../conjs/missing';
 import { openWindow } from '../../conjs/windows';
 import { web_query } from '../../conjs/web-query';
 import { isNewest, noticeTimeText, NOTICE_DETAIL_PAGE, type NoticeKind } from './notice-rules';
-import type { NoticeItem, NoticePageAnswer } from './notice-types';
+import { decodeNoticePageAnswer, type NoticeItem } from './notice-types';
 
 export const NOTICE_METHOD = '/QueryRQFXTZ!SPIDER';
 export const NOTICE_RETRY = 6;
@@ -40,8 +40,7 @@ export interface NoticeList {
 }
 
 function itemsOf(answer: unknown): NoticeItem[] {
-  const arr = (answer as NoticePageAnswer | null)?.newsArr;
-  return Array.isArray(arr) ? arr.filter((x): x is NoticeItem => !!x && typeof x === 'object') : [];
+  return decodeNoticePageAnswer(answer)?.newsArr ?? [];
 }
 
 const SPEAKER = html`<svg viewBox="0 0 24 24" aria-hidden="true">

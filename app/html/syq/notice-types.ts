@@ -1,4 +1,5 @@
 /** Records of the flood-control notice and emergency-response lists. Field names are the service's own. */
+import { listOf, recordOf } from '../../conjs/decode';
 
 /** One notice or emergency response of `/QueryRQFXTZ!SPIDER`. */
 export interface NoticeItem {
@@ -11,10 +12,14 @@ export interface NoticeItem {
   CONTENT?: string | null;
 }
 
+export const decodeNoticeItem = recordOf<NoticeItem>({ ID: 'text', TITLE: 'text', NOTETIME: 'text', CONTENT: 'text' });
+
 /** Answer of `/QueryRQFXTZ!SPIDER` {page, type}: one page, newest first. */
 export interface NoticePageAnswer {
   newsArr?: NoticeItem[] | null;
 }
+
+export const decodeNoticePageAnswer = recordOf<NoticePageAnswer>({ newsArr: listOf(decodeNoticeItem) });
 
 /** `type` of `/QueryRQFXTZ!SPIDER`. */
 export type NoticeType = 0 | 1;

@@ -15,9 +15,10 @@ import { getError, getLoaded, getLoading, isShowingLoading, EMPTY_TEXT } from '.
 import { showValue } from '../../conjs/missing';
 import { jsonSort } from '../../conjs/json-sort';
 import { searchRows } from '../../conjs/json-filter';
-import { bindHeaderSort, getListTable, sortHead, tr, type Head } from '../../conjs/tables';
+import { bindHeaderSort, getListTable, lazyRows, sortHead, tr, type Head } from '../../conjs/tables';
 import { appName } from '../../res/config';
-import type { RainPeriodRow } from './rain-types';
+import { rowsOf as decodeRows } from '../../conjs/decode';
+import { decodeRainPeriodRow, type RainPeriodRow } from './rain-types';
 
 export type ThreeDayField = 'sum3' | 'totalRain';
 
@@ -55,9 +56,7 @@ export function periodFields(threeDay: ThreeDayField): (keyof RainPeriodRow)[] {
 }
 
 /** The rows of an answer; anything that is not a list counts as no rows. */
-function rowsOf(answer: unknown): RainPeriodRow[] | null {
-  return Array.isArray(answer) ? (answer.filter((r) => r !== null && typeof r === 'object') as RainPeriodRow[]) : null;
-}
+const rowsOf = (answer: unknown): RainPeriodRow[] | null => decodeRows(answer, decodeRainPeriodRow);
 
 export function createRainList(o: RainListOptions): RainList {
   const threeDay = o.threeDay ?? 'sum3';
@@ -98,7 +97,7 @@ export function createRainList(o: RainListOptions): RainList {
       return;
     }
     if (sortFiled) jsonSort(rows, sortFiled);
-    render(getListTable(heads(), rows.map(row)), o.area);
+    render(getListTable(heads(), lazyRows(rows, row)), o.area);
   };
 
   const query = (params: QueryParams) => {

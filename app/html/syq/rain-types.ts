@@ -1,4 +1,8 @@
-/** Records the data service sends to the rain screens. Field names are the service's own. */
+/**
+ * Records the data service sends to the rain screens. Field names are the service's own. Each
+ * kind's decoder sits at the end of this file.
+ */
+import { listOf, recordOf } from '../../conjs/decode';
 
 /** A rainfall figure in mm: a number or a numeric text, shown as sent; -9999 means missing. */
 export type RainValue = number | string | null | undefined;
@@ -50,3 +54,22 @@ export interface IsoFrame {
   /** Hourly loop: the hour, a server time text. */
   tm?: string | null;
 }
+
+export const decodeRainPeriodRow = recordOf<RainPeriodRow>({
+  stcd: 'text',
+  name: 'text',
+  todayRain: 'value',
+  yestodayRain: 'value',
+  byestodayRain: 'value',
+  sum3: 'value',
+  totalRain: 'value',
+  sum7: 'value',
+});
+
+export const decodeRainReading = recordOf<RainReading>({ time: 'time', z: 'value' });
+
+export const decodeRainSeriesAnswer = recordOf<RainSeriesAnswer>({ datas: listOf(decodeRainReading), SumRain: 'value' });
+
+export const decodeIsoSurfaceImage = recordOf<IsoSurfaceImage>({ path: 'text' });
+
+export const decodeIsoFrame = recordOf<IsoFrame>({ path: 'text', maxrain: 'value', name: 'value', tm: 'text' });

@@ -146,4 +146,58 @@ describe('warnings', () => {
     expect(document.querySelector('.tide-pane')!.textContent).toContain('新');
     expect(document.querySelector('.tide-pane')!.textContent).not.toContain('旧');
   });
+
+  it('a failed group reads "--" with the failure text in place of its table; the toast stays', async () => {
+    const { phone } = setup((m, p) => (m === '/QueryYjYL!SYQ' && p.type !== '1hour') || m === '/QueryYjRiverSW!SYQ' || m === '/QueryYjRsvSW!SYQ' ? httpFail() : json([]));
+    await settle();
+    const shown = groups().map((g) => g.label);
+    expect(shown).toEqual([
+      '1小时超30mm（0）',
+      '3小时超50mm（--）',
+      '24小时超100mm（--）',
+      '河道水位报警（--）',
+      '大中型水库水位报警（--）',
+      '小一型水库水位报警（--）',
+      '小二型水库水位报警（--）',
+    ]);
+    const bodies = [...document.querySelectorAll('details .ui-collapse-body')].map((d) => d.textContent!.trim());
+    expect(bodies.slice(1)).toEqual(Array(6).fill('请求数据失败，网络连接可能异常'));
+    expect(toasts(phone).filter((t) => t === '请求数据失败，网络连接可能异常')).toHaveLength(4);
+  });
+
+  it('damaged rows are skipped or drawn "--"; every group draws on its own content', async () => {
+    const damaged = [null, 7, 'x', { stnm: '甲', drp: '45.26', z: '3.5', sw85: '4', guard: -9999 }, {}, { stnm: 12, drp: true, z: {}, sw85: [] }];
+    const { sent } = setup((m) => (m === '/QueryYjRsvSW!SYQ' ? json({ BM: damaged, S1: null, S2: 'x' }) : json(damaged)));
+    await settle();
+    expect(sent.filter(([m]) => m === '/QueryYjRsvSW!SYQ')).toHaveLength(1);
+    const all = groups();
+    expect(all.map((g) => g.label)).toEqual([
+      '1小时超30mm（3）',
+      '3小时超50mm（3）',
+      '24小时超100mm（3）',
+      '河道水位报警（3）',
+      '大中型水库水位报警（3）',
+      '小一型水库水位报警（0）',
+      '小二型水库水位报警（0）',
+    ]);
+    expect(all[0]!.rows).toEqual([
+      ['甲', '45.3', '--', '--', '--'],
+      ['--', '--', '--', '--', '--'],
+      ['12', '--', '--', '--', '--'],
+    ]);
+    expect(all[3]!.rows[0]).toEqual(['甲', '3.50', '--', '--', '--']);
+    expect(document.querySelector('.tide-pane tbody')!.textContent).toContain('4.00');
+  });
+
+  it('after a refresh an empty 1-hour answer shows the empty state, not a spinner with the old count', async () => {
+    let n = 0;
+    const { page } = setup((m, p) => (m === '/QueryYjYL!SYQ' && p.type === '1hour' && ++n === 1 ? json([rainRow('甲', 31)]) : json([])));
+    await settle();
+    expect(groups()[0]!.label).toBe('1小时超30mm（1）');
+    page.refresh();
+    await settle();
+    const first = document.querySelector('details')!;
+    expect(groups()[0]!.label).toBe('1小时超30mm（0）');
+    expect(first.querySelector('.ui-collapse-body')!.textContent!.trim()).toBe('暂无数据');
+  });
 });

@@ -4,14 +4,25 @@
  * reservoir level alarms (reservoirs by class); tide levels. The page sets no threshold itself:
  * it groups, counts and tabulates what the service selects.
  *
- * Each refresh starts a new round of queries; answers of an earlier round are dropped.
+ * Each refresh starts a new round of queries; answers of an earlier round are dropped. Every
+ * group is drawn from its own answer alone: a failed group shows "--" and the failure text, never
+ * a count of 0 that would read as "no station in warning".
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { onReady, type Bridge } from '../../../platform/page';
 import { appName, cache, LOG_CODE, utils, web_query } from '../../conjs/utils';
+import { rowsOf } from '../../conjs/decode';
 import { exposeModulePage, HOST_WINDOW_ID, updateHostTitle } from '../../template/module-page';
-import type { LevelWarningRow, RainWarningRow, ReservoirWarningAnswer, TideWarningRow } from './level-records';
+import {
+  decodeLevelWarningRow,
+  decodeRainWarningRow,
+  decodeReservoirWarningAnswer,
+  decodeTideWarningRow,
+  type LevelWarningRow,
+  type RainWarningRow,
+  type TideWarningRow,
+} from './level-records';
 import { levelText, rainText, textOrDash, withoutWord } from './level-format';
 
 export type RainType = '1hour' | '3hour' | '1day';
@@ -20,7 +31,8 @@ type TabName = 'rain' | 'level' | 'tide';
 
 interface Group {
   label: string;
-  count: number;
+  /** null: the group's request failed, its count is unknown. */
+  count: number | null;
   body: TemplateResult | null;
   open: boolean;
 }
@@ -43,6 +55,7 @@ const TABS: Array<[TabName, string]> = [
 ];
 
 const RETRY = 6;
+const FAILED_COUNT = '--';
 
 function table(titles: string[], rows: string[][]): TemplateResult {
   return utils.getMuiTableNorm(utils.getmainCol(utils.gettbody(rows.map((r) => utils.getmaintr(...r))), ...titles));
@@ -120,7 +133,7 @@ export function createWarningPage(b: Bridge, root: HTMLElement): WarningPage {
       .open=${live(g.open)}
       @toggle=${(e: Event) => (g.open = (e.currentTarget as HTMLDetailsElement).open)}
     >
-      <summary>${g.label}（<span class="warning-count">${g.count}</span>）</summary>
+      <summary>${g.label}（<span class="warning-count">${g.count ?? FAILED_COUNT}</span>）</summary>
       <div class="ui-collapse-body">${g.body ?? nothing}</div>
     </details>`;
   }
@@ -149,6 +162,24 @@ export function createWarningPage(b: Bridge, root: HTMLElement): WarningPage {
     draw();
   }
 
+  /** The group's request failed: no count, the failure text in place of its table. */
+  function fail(groups: Group[], msg: string) {
+    for (const g of groups) {
+      g.count = null;
+      g.body = html`<div class="pane-text">${msg}</div>`;
+    }
+    draw();
+  }
+
+  /** An answer without stations: 0 and the empty text, in place of whatever was there. */
+  function empty(groups: Group[]) {
+    for (const g of groups) {
+      g.count = 0;
+      g.body = utils.getLoaded();
+    }
+    draw();
+  }
+
   /** Opens `g` and closes the other groups of its pane. */
   function openOnly(g: Group, pane: Group[]) {
     for (const other of pane) other.open = other === g;
@@ -158,62 +189,78 @@ export function createWarningPage(b: Bridge, root: HTMLElement): WarningPage {
     web_query<RainWarningRow[] | null>(
       '/QueryYjYL!SYQ',
       { district, type },
-      (rows) => {
+      (answer) => {
         if (mine !== round) return;
-        if (!Array.isArray(rows)) {
+        const rows = rowsOf(answer, decodeRainWarningRow);
+        const g = rain[type];
+        if (rows === null) {
           b.dialogs.toast('抱歉！数据加载出错了');
           leave();
           return;
         }
         if (rows.length === 0) {
           utils.log(appName, '雨量预警信息', '暂无雨量预警信息', LOG_CODE.badAnswer);
+          empty([g]);
           return;
         }
-        const g = rain[type];
         openOnly(g, rainGroups());
         g.count = rows.length;
         g.body = rainTable(rows);
         draw();
       },
       (c, msg) => {
-        if (mine === round) utils.log(appName, '雨量预警信息', msg, c);
+        if (mine !== round) return;
+        utils.log(appName, '雨量预警信息', msg, c);
+        fail([rain[type]], msg);
       },
       RETRY,
     );
   }
 
   function queryRiver(mine: number) {
-    web_query<LevelWarningRow[] | null>(
+    // once per round, also when the river drawing fails after the query went out
+    let asked = false;
+    const askReservoirs = () => {
+      if (!asked) queryReservoirs(mine);
+      asked = true;
+    };
+    web_query<unknown>(
       '/QueryYjRiverSW!SYQ',
       { district },
-      (rows) => {
+      (answer) => {
         if (mine !== round) return;
-        if (Array.isArray(rows) && rows.length > 0) {
+        // sent first: the reservoir groups never hang on what the river answer holds
+        askReservoirs();
+        const rows = rowsOf(answer, decodeLevelWarningRow);
+        if (rows && rows.length > 0) {
           river.count = rows.length;
           river.body = riverTable(rows);
           draw();
         } else {
           utils.log(appName, '水位预警信息', '暂无河道水位预警信息', LOG_CODE.badAnswer);
+          empty([river]);
         }
-        queryReservoirs(mine);
       },
       (c, msg) => {
         if (mine !== round) return;
+        askReservoirs();
         utils.log(appName, '水位预警信息-河道', msg, c);
-        queryReservoirs(mine);
+        fail([river], msg);
       },
       RETRY,
     );
   }
 
   function queryReservoirs(mine: number) {
-    web_query<ReservoirWarningAnswer | null>(
+    web_query<unknown>(
       '/QueryYjRsvSW!SYQ',
       { district },
-      (answer) => {
+      (sent) => {
         if (mine !== round) return;
-        if (!answer || typeof answer !== 'object' || Array.isArray(answer)) {
+        const answer = decodeReservoirWarningAnswer(sent);
+        if (!answer) {
           utils.log(appName, '水位预警信息', '暂无水库预警信息', LOG_CODE.badAnswer);
+          empty(Object.values(reservoirs));
           return;
         }
         for (const cls of ['BM', 'S1', 'S2'] as const) {
@@ -231,19 +278,22 @@ export function createWarningPage(b: Bridge, root: HTMLElement): WarningPage {
         draw();
       },
       (c, msg) => {
-        if (mine === round) utils.log(appName, '水位预警信息-水库', msg, c);
+        if (mine !== round) return;
+        utils.log(appName, '水位预警信息-水库', msg, c);
+        fail(Object.values(reservoirs), msg);
       },
       RETRY,
     );
   }
 
   function queryTide(mine: number) {
-    web_query<TideWarningRow[] | null>(
+    web_query<unknown>(
       '/QueryYjCW!SYQ',
       { district, alert: 0 },
-      (rows) => {
+      (answer) => {
         if (mine !== round) return;
-        if (rows === null || rows === undefined || !Array.isArray(rows)) {
+        const rows = rowsOf(answer, decodeTideWarningRow);
+        if (rows === null) {
           setTide(html`<div class="pane-text">潮位预警信息数据服务出错，请检查</div>`);
           return;
         }

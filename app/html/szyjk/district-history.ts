@@ -2,6 +2,7 @@
  * `qushuigaikuang_detail`: one district's daily intake over a chosen period (30 days up to today
  * at first) as an area chart, in landscape. The two dates are sent as chosen, in either order.
  */
+import { decodeDailyIntakePoint } from './water-types';
 import type { Bridge } from '../../../platform/bridge';
 import { createDatePicker } from '../../../platform/ui/pickers';
 import { chart, type PresetChart, type TimePoint } from '../../conjs/chart';
@@ -95,7 +96,7 @@ export function createDistrictHistory(b: Bridge, els: HistoryElements, today = n
       (answer) => {
         wait.close(); // its own dialog, even when a later query has taken over
         if (mine !== queries) return;
-        const rows = rowsOf<DailyIntakePoint>(answer);
+        const rows = rowsOf(answer, decodeDailyIntakePoint);
         if (!rows?.length) return b.dialogs.toast('暂无数据');
         els.title.textContent = `${period.start}~${period.end}`;
         void drawAreachart(rows, mine);

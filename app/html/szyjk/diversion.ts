@@ -2,6 +2,7 @@
  * "引水监控": the diversion pumping stations with flow, supply area, installed flow and units
  * running, largest flow first, and the total flow of the rows shown.
  */
+import { decodePumpWorksState } from '../gqjk/works-types';
 import { html, render } from 'lit-html';
 import type { Bridge } from '../../../platform/bridge';
 import { toFixedSafe } from '../../conjs/missing';
@@ -64,12 +65,13 @@ export function createDiversion(b: Bridge, els: DiversionElements, opened = new 
   function query() {
     const mine = ++queries;
     render(utils.getLoading(), els.list);
+    footer.status(''); // the count belongs to the rows shown, which this query replaces
     web_query<unknown>(
       DIVERSION_METHOD,
       { tm },
       (answer) => {
         if (mine !== queries) return;
-        last = rowsOf<PumpWorksState>(answer);
+        last = rowsOf(answer, decodePumpWorksState);
         if (last === null) return render(utils.getLoaded('暂无数据'), els.list);
         draw(last);
       },

@@ -82,6 +82,21 @@ describe('drainage screen', () => {
     expect(document.getElementById('list')!.textContent).toContain('暂无数据');
   });
 
+  it('back to the sluices with an absent answer: no pump count is left under 暂无数据', async () => {
+    let n = 0;
+    const els = dom(['back', 'hmenu', 'filter', 'list', 'footer']);
+    const phone = phoneIn('paishuijiankong', () => json(++n === 1 ? SLUICES : null));
+    const page = createDrainage(phone, { back: els.back!, menu: els.hmenu!, filter: els.filter!, list: els.list!, footer: els.footer! }, new Date(2026, 6, 1, 8, 5));
+    await settle();
+    page.chooseMode('yjb');
+    await settle();
+    expect(statusText()).toMatch(/应急泵/);
+    page.chooseMode('psf');
+    await settle();
+    expect(document.getElementById('list')!.textContent).toContain('暂无数据');
+    expect(statusText()).toBe('');
+  });
+
   it('switching to the pumps keeps the search text, shows the whole pump table and sends nothing', async () => {
     vi.useFakeTimers();
     const tick = () => vi.advanceTimersByTimeAsync(0);

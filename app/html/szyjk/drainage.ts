@@ -3,6 +3,7 @@
  * sides with their reference stations) or the emergency pumps (mode `yjb`, configuration rows),
  * switched in the filter panel; searchable; running works drawn green.
  */
+import { decodeSluiceWorksState } from '../gqjk/works-types';
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Bridge } from '../../../platform/bridge';
 import { dateFormat } from '../../conjs/date';
@@ -169,6 +170,7 @@ export function createDrainage(b: Bridge, els: DrainageElements, opened = new Da
   function query() {
     const mine = ++queries;
     render(utils.getLoading(), els.list);
+    footer.status(''); // the count belongs to the rows shown, which this query replaces
     if (mode === 'yjb') {
       last = [...EMERGENCY_PUMPS];
       return draw(last);
@@ -178,7 +180,7 @@ export function createDrainage(b: Bridge, els: DrainageElements, opened = new Da
       { tm },
       (answer) => {
         if (mine !== queries) return;
-        const rows = rowsOf<SluiceWorksState>(answer);
+        const rows = rowsOf(answer, decodeSluiceWorksState);
         if (rows === null) {
           last = null;
           return render(utils.getLoaded('暂无数据'), els.list);

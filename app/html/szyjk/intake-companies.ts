@@ -2,6 +2,7 @@
  * "实时取水": the intake of every abstracting company, largest intake today first, with the
  * company filters of the action sheet "过滤" and a search by company name or its pinyin.
  */
+import { decodeCompanyIntakeRow } from './water-types';
 import { html, render } from 'lit-html';
 import type { Bridge } from '../../../platform/bridge';
 import { appName, utils } from '../../conjs/utils';
@@ -84,7 +85,7 @@ export function createCompanyPage(b: Bridge, els: CompanyPageElements) {
       companyRequest(f),
       (answer) => {
         if (mine !== queries) return;
-        const rows = rowsOf<CompanyIntakeRow>(answer) ?? [];
+        const rows = rowsOf(answer, decodeCompanyIntakeRow) ?? [];
         last = rows;
         label = f.label;
         if (!rows.length) {

@@ -2,6 +2,7 @@
  * "取水概况": the month's intake per district as a column chart above the district table, and the
  * city-wide summary in the status line. A district name opens its daily intake.
  */
+import { decodeIntakeSummaryRow, decodeDistrictIntakeRow } from './water-types';
 import { html, render } from 'lit-html';
 import type { Bridge } from '../../../platform/bridge';
 import { chart, type PresetChart } from '../../conjs/chart';
@@ -101,7 +102,7 @@ export function createOverview(b: Bridge, els: OverviewElements) {
       intakeRequest('/getWaterSummaryJson'),
       (answer) => {
         if (mine !== queries) return;
-        const first = rowsOf<IntakeSummaryRow>(answer)?.[0];
+        const first = rowsOf(answer, decodeIntakeSummaryRow)?.[0];
         render(first ? summaryLine(first) : utils.getLoaded('暂无数据'), els.status);
       },
       (code, msg) => {
@@ -122,7 +123,7 @@ export function createOverview(b: Bridge, els: OverviewElements) {
       intakeRequest('/getDistrictWaterJson'),
       (answer) => {
         if (mine !== queries) return;
-        const rows = rowsOf<DistrictIntakeRow>(answer);
+        const rows = rowsOf(answer, decodeDistrictIntakeRow);
         if (!rows?.length) render(utils.getLoaded('暂无数据'), els.list);
         else {
           const sorted = sortByDesc(rows, 'WATERTOTAL');

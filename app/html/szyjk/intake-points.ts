@@ -4,6 +4,7 @@
  * the search box finds a point by name or its pinyin. Picker and search each start from the whole
  * kept answer.
  */
+import { decodeIntakePointRow } from './water-types';
 import { html, render } from 'lit-html';
 import type { Bridge } from '../../../platform/bridge';
 import { createTwoLevelPicker, type PickerGroup } from '../../../platform/ui/pickers';
@@ -108,7 +109,7 @@ export function createPointsPage(b: Bridge, els: PointsPageElements) {
       pointsRequest(),
       (answer) => {
         if (mine !== queries) return;
-        last = rowsOf<IntakePointRow>(answer) ?? [];
+        last = rowsOf(answer, decodeIntakePointRow) ?? [];
         if (!last.length) return render(utils.getLoaded('暂无数据'), els.list);
         draw(filterPoints(last, kind, district));
       },

@@ -102,7 +102,8 @@ describe('company page', () => {
     expect(statusText()).toBe('全部-有3条记录。');
 
     search('水厂');
-    await vi.waitFor(() => expect(names()).toEqual(['苇岭自然水厂']));
+    // the first search loads the pinyin converter, which takes long on a busy machine
+    await vi.waitFor(() => expect(names()).toEqual(['苇岭自然水厂']), { timeout: 10_000 });
     phone.answers.actionSheet.push(COMPANY_FILTERS.findIndex((f) => f.button === '原水集团'));
     await page.chooseFilter();
     await settle();

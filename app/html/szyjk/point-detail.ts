@@ -2,6 +2,7 @@
  * `qushuikouxinxi_detail`: the twelve facts of one intake point, "--" until loaded and wherever
  * the servlet has no value.
  */
+import { decodeIntakePointDetail } from './water-types';
 import { html, render } from 'lit-html';
 import type { Bridge } from '../../../platform/bridge';
 import { isMissing } from '../../conjs/missing';
@@ -65,7 +66,7 @@ export function createPointDetail(b: Bridge, els: PointDetailElements) {
       (answer) => {
         wait.close(); // its own dialog, even when a later query has taken over
         if (mine !== queries) return;
-        const first = rowsOf<IntakePointDetail>(answer)?.[0];
+        const first = rowsOf(answer, decodeIntakePointDetail)?.[0];
         if (!first) return b.dialogs.toast('暂无数据');
         els.title.textContent = isMissing(first.WATERNAME) ? REFRESH_FAILED_TITLE : String(first.WATERNAME);
         draw(first);

@@ -1,6 +1,7 @@
 /**
  * Value rules and small pieces shared by the water-resource screens.
  */
+import { rowsOf as decodeRows, type Decoder } from '../../conjs/decode';
 import { html, type TemplateResult } from 'lit-html';
 import { isMissing, MISSING_TEXT, toFixedSafe } from '../../conjs/missing';
 
@@ -44,9 +45,9 @@ export function sortByDesc<T>(rows: readonly T[], key: keyof T): T[] {
     .map((x) => x.row);
 }
 
-/** The rows of an answer that is an array; anything else (null, an object, a text) is none. */
-export function rowsOf<T>(answer: unknown): T[] | null {
-  return Array.isArray(answer) ? (answer.filter((r) => r !== null && typeof r === 'object') as T[]) : null;
+/** The decoded rows of an answer that is an array; anything else (null, an object, a text) is none. */
+export function rowsOf<T>(answer: unknown, decode: Decoder<T | null>): T[] | null {
+  return decodeRows(answer, decode);
 }
 
 /** A bold figure of a status line. */

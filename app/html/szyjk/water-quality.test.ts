@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadPinyin } from '../../conjs/pinyin';
-import { json } from '../../../platform/page/memory-bridge';
+import { httpFail, json } from '../../../platform/page/memory-bridge';
 import { createWaterQuality, roman2Digital, szjcData } from './water-quality';
 import type { WaterQualityRow } from './water-types';
 import { cells, dom, names, phoneIn, search, settle, statusText } from './test-helpers';
@@ -54,6 +54,23 @@ describe('water quality', () => {
     expect(cells('.main-col tbody tr')[1]).toEqual(['--', 'Ⅱ', '--']);
     expect((document.querySelectorAll('.main-col tbody tr')[2]!.children[1] as HTMLElement).style.color).toBe('red');
     expect(statusText()).toBe('2025年4月-全市-水源地-有4条记录。');
+  });
+
+  it.each([
+    ['an absent answer', () => json(null), '暂无数据'],
+    ['a failed request', () => httpFail(), '点击刷新'],
+  ])('after %s for the next kind no count of the earlier kind is left', async (_, second, shown) => {
+    let n = 0;
+    const els = dom(['back', 'hmenu', 'list', 'footer']);
+    const phone = phoneIn('shuizhijiance', () => (++n === 1 ? json(SOURCES) : second()));
+    const page = createWaterQuality(phone, { back: els.back!, menu: els.hmenu!, list: els.list!, footer: els.footer! }, new Date(2026, 0, 15));
+    await settle();
+    expect(statusText()).toMatch(/有4条记录/);
+    const kindDone = page.chooseKind();
+    pick({ first: '1' });
+    await kindDone;
+    await vi.waitFor(() => expect(els.list!.textContent).toContain(shown), { timeout: 20_000 });
+    expect(statusText()).toBe('');
   });
 
   it('each kind keeps its own month', async () => {

@@ -3,6 +3,7 @@
  * the plain river network, for the whole city or one district, best class first. Each kind keeps
  * its own month.
  */
+import { decodeWaterQualityRow } from './water-types';
 import { html, render } from 'lit-html';
 import type { Bridge } from '../../../platform/bridge';
 import { createMonthPicker, createTwoLevelPicker, type PickerGroup, type YearMonth } from '../../../platform/ui/pickers';
@@ -123,12 +124,13 @@ export function createWaterQuality(b: Bridge, els: QualityElements, today = new 
     const mine = ++queries;
     const asked = { kind, district, period: periods.get(kind.key)! };
     render(utils.getLoading(), els.list);
+    footer.status(''); // the count belongs to the rows shown, which this query replaces
     web_query<unknown>(
       asked.kind.method,
       { year: String(asked.period.year).padStart(4, '0'), month: asked.period.month },
       async (answer) => {
         if (mine !== queries) return;
-        const rows = rowsOf<WaterQualityRow>(answer);
+        const rows = rowsOf(answer, decodeWaterQualityRow);
         if (rows === null) {
           last = null;
           return render(utils.getLoaded('暂无数据'), els.list);

@@ -3,6 +3,7 @@
  * water-quality rows. Field names keep the services' own names and case. Numeric fields may come
  * as numbers or as texts; a missing value is absent, null, "" or -9999.
  */
+import { recordOf } from '../../conjs/decode';
 
 /** A value of the services: a number, a text holding one, or missing. */
 export type ServiceValue = number | string | null | undefined;
@@ -42,6 +43,15 @@ export interface DistrictIntakeRow {
   /** The month of the figures, a server date text. */
   QUERYTIME?: string | null;
 }
+
+export const decodeDistrictIntakeRow = recordOf<DistrictIntakeRow>({
+  DISTRICT: 'text',
+  DISTRICTCD: 'text',
+  WATERSTCNT: 'value',
+  STATIONCNT: 'value',
+  WATERTOTAL: 'value',
+  QUERYTIME: 'text',
+});
 
 /** The city-wide figures: first element of `/getWaterSummaryJson`. */
 export interface IntakeSummaryRow {
@@ -135,3 +145,60 @@ export interface WaterQualityRow {
   /** Search key text. */
   _s?: string | null;
 }
+
+export const decodeIntakeSummaryRow = recordOf<IntakeSummaryRow>({
+  CITYWATERST: 'value',
+  MONTHWATERST: 'value',
+  YEARWATERTOTAL: 'value',
+  MONTHWATERTOTAL: 'value',
+  DAYWATERTOTAL: 'value',
+});
+
+export const decodeDailyIntakePoint = recordOf<DailyIntakePoint>({ WATERTIME: 'text', WATERCNT: 'value' });
+
+export const decodeCompanyIntakeRow = recordOf<CompanyIntakeRow>({
+  COMPANYNAME: 'text',
+  WATERNAME: 'text',
+  MONITORCNT: 'value',
+  DAYWATER: 'value',
+  MONTHWATER: 'value',
+  YEARWATER: 'value',
+});
+
+export const decodeIntakePointRow = recordOf<IntakePointRow>({
+  WATERNAME: 'text',
+  WATERCODE: 'text',
+  GRADE: 'value',
+  VALLEY: 'text',
+  STATUS: 'text',
+  WATERTYPE: 'text',
+  DISTRICT: 'text',
+});
+
+export const decodeIntakePointDetail = recordOf<IntakePointDetail>({
+  WATERNAME: 'text',
+  WATERADDR: 'value',
+  DISTRICT: 'value',
+  VALLEY: 'value',
+  RIVER: 'value',
+  LICENCE: 'value',
+  FUNCTIONCODE: 'value',
+  ALLOWWATER: 'value',
+  LASTYEARWATER: 'value',
+  USAGE: 'value',
+  DEVICETYPE: 'value',
+  STATUS: 'value',
+  COMMENT: 'value',
+});
+
+export const decodeWaterQualityRow = recordOf<WaterQualityRow>({
+  sydnm: 'text',
+  dmnm: 'text',
+  stnm: 'text',
+  riv: 'text',
+  funcno: 'value',
+  qua: 'text',
+  three: 'text',
+  pos: 'text',
+  _s: 'text',
+});
