@@ -2,11 +2,12 @@ import { test, expect, type PhoneSession } from './fixtures';
 
 const LOGIN = 'html/login/login.html';
 
-async function postUpdate(url: string, body: object) {
+/** Offers version 1.1.0 (the service reports the running version as the latest by default). */
+async function postUpdate(url: string, body: object = {}) {
   const r = await fetch(url + '/__control/update', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
+    body: JSON.stringify({ version: '1.1.0', ...body }),
   });
   expect(r.ok).toBe(true);
 }
@@ -17,7 +18,8 @@ async function updateDialog(p: PhoneSession) {
 }
 
 test.describe('update install on the stand-in', () => {
-  test('a signed resource package is downloaded into private files, verified and installed', async ({ phone }) => {
+  test('a signed resource package is downloaded into private files, verified and installed', async ({ phone, service }) => {
+    await postUpdate(service.url);
     const p = await phone.open({ start: LOGIN });
     await updateDialog(p);
     expect(await p.dialogText()).toContain('新增卡片首页水库工况卡片');
