@@ -81,6 +81,8 @@ test.describe('update install on the stand-in', () => {
       expect(await p.record('runtime.openURL')).toEqual([]);
       const removed = (await p.record('files.remove')).map((a) => String(a.path));
       expect(removed.some((path) => path.endsWith('/' + file))).toBe(true);
+      // a later check may still be on its way through the rewriting route
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
     });
   }
 
