@@ -83,10 +83,9 @@ describe('census list: rendering a pumping-station answer', () => {
   });
 
   it('fields of a wrong kind show "--", not the object sent', async () => {
-    open('bengzhan', [{ ennm: { a: 1 }, ennmcd: '9', q: 1, kw: {}, cnt: [3], design_lift: true, city: 'Wendro区' }]);
-    await settle();
-    expect(nameTexts()).toEqual(['--']);
-    expect(valueRows()).toEqual([['1.00', '--', '--', '--', 'Wendro区']]);
+    open('bengzhan', [{ ennm: { a: 1 }, ennmcd: '9', q: 5, kw: 100, cnt: {}, design_lift: [3], city: true }]);
+    await vi.waitFor(() => expect(nameTexts()).toEqual(['--']));
+    expect(valueRows()).toEqual([['5.00', '100', '--', '--', '--']]);
   });
 
   it('a tap on a split name opens the detail with the code and the two-line title; a second tap reuses it', async () => {
