@@ -73,6 +73,8 @@ import { CENSUS_KINDS } from './html/gcxx/census-kinds';
 import { DETAIL_KINDS, dmsCoordinate, rowValue } from './html/gcxx/census-detail';
 import { shownName } from './html/gcxx/census-values';
 import type { CensusListRecord } from './html/gcxx/census-types';
+import { CompareVersion, decodeUpdateCheckAnswer, decodeUpdateNote, GetPluginByID, updateNotesText, type UpdateCheckAnswer } from './conjs/update';
+import { decodeAlertBannerAnswer, noticeDue, readAlertBanner } from './alert-banner';
 
 const box = document.createElement('div');
 const draw = (t: unknown) => render(t as TemplateResult, box);
@@ -277,6 +279,28 @@ const KINDS: Kind[] = [
       for (const r of records) draw([d.rows.map((row) => ('section' in row ? row.section : rowValue(row, r))), dmsCoordinate(r.LAT_D, r.LAT_M, r.LAT_S)]);
     },
   })),
+  {
+    name: 'update check answer',
+    decode: decodeUpdateCheckAnswer,
+    single: true,
+    sample: { plugins: [{ id: 'videoPlugin', code: 12 }], checkInterval: 86_400_000, updateDisbled: 1, version: '1.1.0', noticeTitle: '发现新版本', userPackOrWgt: 0, updateURL: '/u.apk', wgtURL: '/u.wgt' },
+    draw: (a: never) => {
+      const u = a as UpdateCheckAnswer;
+      draw([CompareVersion('1.0.0', u.version), GetPluginByID(u.plugins, 'videoPlugin')?.code, u.noticeTitle]);
+    },
+  },
+  { name: 'update note', decode: decodeUpdateNote, sample: { version: '1.1.0', updateDetial: '新版说明', updateDate: '2026-06-01' }, draw: (rows: never) => draw(updateNotesText(rows, '1.0.0')) },
+  {
+    name: 'alert banner answer',
+    decode: decodeAlertBannerAnswer,
+    single: true,
+    sample: { ShowOrHidden: 1, AlertMsg: '暴雨红色预警', FontColor: 3, Animated: 1, ShowNotice: 1, MsgID: 7 },
+    // the screen reads the answer itself: drawn from what it would be sent
+    draw: (a: never) => {
+      const banner = readAlertBanner(a);
+      if (banner) draw([banner.text, banner.color, noticeDue(banner, '6')]);
+    },
+  },
 ];
 
 /** What a field of a sample row may become on its way through a faulty service. */
