@@ -75,6 +75,7 @@ import { shownName } from './html/gcxx/census-values';
 import type { CensusListRecord } from './html/gcxx/census-types';
 import { CompareVersion, decodeUpdateCheckAnswer, decodeUpdateNote, GetPluginByID, updateNotesText, type UpdateCheckAnswer } from './conjs/update';
 import { decodeAlertBannerAnswer, noticeDue, readAlertBanner } from './grid-home/alert-banner';
+import { decodeSystemMessage, messageRow } from './html/main/system-message';
 
 const box = document.createElement('div');
 const draw = (t: unknown) => render(t as TemplateResult, box);
@@ -289,6 +290,7 @@ const KINDS: Kind[] = [
       draw([CompareVersion('1.0.0', u.version), GetPluginByID(u.plugins, 'videoPlugin')?.code, u.noticeTitle]);
     },
   },
+  { name: 'system message', decode: decodeSystemMessage, sample: { Msg: '汛期值班提醒', MsgType: '通知', SendTime: '2026-07-01 08:00:00', MsgGrade: 2 }, draw: (rows: never) => draw((rows as never[]).map(messageRow).map((m) => [m.text, m.type, m.sendTime, m.color])) },
   { name: 'update note', decode: decodeUpdateNote, sample: { version: '1.1.0', updateDetial: '新版说明', updateDate: '2026-06-01' }, draw: (rows: never) => draw(updateNotesText(rows, '1.0.0')) },
   {
     name: 'alert banner answer',

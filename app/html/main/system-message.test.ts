@@ -15,6 +15,13 @@ describe('messageRow', () => {
     });
   });
 
+  it('shows a field of the wrong kind as missing, never as "[object Object]"', () => {
+    expect(messageRows([{ Msg: { a: 1 }, MsgType: ['x'], SendTime: true, MsgGrade: { n: 3 } }])).toEqual([
+      { text: '消息缺失', type: '暂无', sendTime: null, color: '#33475f' },
+    ]);
+    expect(messageRows([{ Msg: 12, MsgGrade: 2 }])[0]).toMatchObject({ text: '12', color: '#ea8010' });
+  });
+
   it('gives no rows for answers that are not lists', () => {
     expect(messageRows(null)).toEqual([]);
     expect(messageRows({ Msg: 'x' })).toEqual([]);

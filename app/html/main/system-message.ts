@@ -1,4 +1,5 @@
 /** Rows of the system-message list, from `/GetAppAlertMsg!APP`. */
+import { decodeText, recordOf, rowsOf } from '../../conjs/decode';
 
 /** One element of the answer of `/GetAppAlertMsg!APP`. */
 export interface SystemMessage {
@@ -23,6 +24,15 @@ const GRADE_COLORS: Record<number, string> = { 1: '#f4c600', 2: '#ea8010', 3: '#
 
 const present = (v: unknown): v is string | number => v !== null && v !== undefined && v !== '';
 
+/** A message as sent, each field a text (or the grade a number) or null. */
+export const decodeSystemMessage = recordOf<Required<SystemMessage>>({
+  Msg: 'text',
+  MsgType: 'text',
+  SendTime: 'text',
+  // the grade's kind matters: only the numbers 1 to 4 colour the text
+  MsgGrade: (v) => (typeof v === 'number' && Number.isFinite(v) ? v : decodeText(v)),
+});
+
 export function messageRow(m: SystemMessage): MessageRow {
   const grade = present(m.MsgGrade) ? m.MsgGrade : 4;
   return {
@@ -35,6 +45,5 @@ export function messageRow(m: SystemMessage): MessageRow {
 
 /** Rows of an answer; an answer that is not a list, or holds no object, gives none. */
 export function messageRows(answer: unknown): MessageRow[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter((m) => m && typeof m === 'object').map((m) => messageRow(m as SystemMessage));
+  return (rowsOf(answer, decodeSystemMessage) ?? []).map(messageRow);
 }
