@@ -61,6 +61,15 @@ describe('newestOnly', () => {
     expect([c(), s.drawn]).toEqual([true, ['after drop']]);
   });
 
+  it('current() stays live until the next query starts, and starts none itself', () => {
+    const s = screen();
+    const a = s.query();
+    const now = s.queries.current();
+    expect([a(), now()]).toEqual([true, true]);
+    s.query();
+    expect(now()).toBe(false);
+  });
+
   it('keeps screens apart: a query of one screen never makes another stale', () => {
     const one = screen();
     const two = screen();

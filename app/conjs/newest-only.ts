@@ -9,8 +9,9 @@
  *   }
  *
  * `q()` tells whether the query is still the newest, for work that goes on after the callback
- * (a chart that loads, a search that waits); `drop()` makes every query so far stale without
- * starting a new one (another station chosen, the page left).
+ * (a chart that loads, a search that waits); `current()` is the newest query so far, for work that
+ * must not outlive it but starts none (a search among its rows); `drop()` makes every query so far
+ * stale without starting a new one (another station chosen, the page left).
  */
 
 /** One query of a screen. */
@@ -24,24 +25,27 @@ export interface NewestQuery {
 export interface NewestOnly {
   /** Begins a query: every earlier one is stale from now on. */
   next(): NewestQuery;
+  /** The newest query so far, without starting one. */
+  current(): NewestQuery;
   /** Makes every query so far stale. */
   drop(): void;
 }
 
 export function newestOnly(): NewestOnly {
   let newest = 0;
+  const query = (mine: number): NewestQuery => {
+    const live = () => mine === newest;
+    return Object.assign(live, {
+      wrap:
+        <A extends unknown[]>(fn: (...args: A) => void) =>
+        (...args: A) => {
+          if (live()) fn(...args);
+        },
+    });
+  };
   return {
-    next() {
-      const mine = ++newest;
-      const live = () => mine === newest;
-      return Object.assign(live, {
-        wrap:
-          <A extends unknown[]>(fn: (...args: A) => void) =>
-          (...args: A) => {
-            if (live()) fn(...args);
-          },
-      });
-    },
+    next: () => query(++newest),
+    current: () => query(newest),
     drop() {
       newest++;
     },

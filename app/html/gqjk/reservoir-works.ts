@@ -22,6 +22,7 @@ import {
   twoLineHead,
   worksNumber,
 } from './works-format';
+import { newestOnly } from '../../conjs/newest-only';
 
 export const RESERVOIR_WORKS_METHOD = '/QueryRsvJKGQ!SYQ';
 export const RESERVOIR_WORKS_MODULE = '工情监控-水库工情';
@@ -113,7 +114,7 @@ export function createReservoirWorksList(b: Bridge, els: ReservoirListElements, 
   let canRefreshP = false;
   let leaving = false;
   /** Only the newest query draws: a slower earlier answer never replaces a newer one. */
-  let ticket = 0;
+  const queries = newestOnly();
 
   const options12 = utils.DISTRICT_OPTIONS_12.map((c) => ({ value: c, text: utils.districtName(c) }));
   let chosen = 'qs';
@@ -173,13 +174,12 @@ export function createReservoirWorksList(b: Bridge, els: ReservoirListElements, 
   }
 
   function query(code: string, filter: boolean) {
-    const mine = ++ticket;
+    const mine = queries.next();
     render(utils.getLoading(), els.list);
     web_query<unknown>(
       RESERVOIR_WORKS_METHOD,
       { tm: dateFormat(now(), 'yyyy-MM-dd hh:mm') },
-      (answer) => {
-        if (mine !== ticket) return;
+      mine.wrap((answer) => {
         const rows = rowsOf(answer, decodeReservoirWorksState) ?? [];
         if (rows.length === 0) {
           render(utils.getLoaded(RESERVOIR_EMPTY_TEXT), els.list);
@@ -190,12 +190,11 @@ export function createReservoirWorksList(b: Bridge, els: ReservoirListElements, 
         last = kept;
         answered = true;
         draw(kept);
-      },
-      (errCode, msg) => {
-        if (mine !== ticket) return;
+      }),
+      mine.wrap((errCode, msg) => {
         utils.log(appName, RESERVOIR_WORKS_MODULE, msg, errCode);
         render(utils.getError(msg, () => query(district, false)), els.list);
-      },
+      }),
       6,
     );
   }
@@ -206,10 +205,10 @@ export function createReservoirWorksList(b: Bridge, els: ReservoirListElements, 
       draw(last);
       return;
     }
-    const at = ticket;
+    const at = queries.current();
     render(utils.getLoading(), els.list);
     const rows = (await utils.searchRows(last, text, 'STNM')) ?? [];
-    if (at === ticket) draw(rows);
+    if (at()) draw(rows);
   }
 
   function back() {
