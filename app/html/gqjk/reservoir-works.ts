@@ -115,6 +115,8 @@ export function createReservoirWorksList(b: Bridge, els: ReservoirListElements, 
   let leaving = false;
   /** Only the newest query draws: a slower earlier answer never replaces a newer one. */
   const queries = newestOnly();
+  /** A search that waits for the converter must not draw over a later one (or over a query). */
+  const searches = newestOnly();
 
   const options12 = utils.DISTRICT_OPTIONS_12.map((c) => ({ value: c, text: utils.districtName(c) }));
   let chosen = 'qs';
@@ -201,6 +203,7 @@ export function createReservoirWorksList(b: Bridge, els: ReservoirListElements, 
 
   async function searchOnchange(text: string) {
     if (!answered || !last) return;
+    const mine = searches.next();
     if (text.trim() === '') {
       draw(last);
       return;
@@ -208,7 +211,7 @@ export function createReservoirWorksList(b: Bridge, els: ReservoirListElements, 
     const at = queries.current();
     render(utils.getLoading(), els.list);
     const rows = (await utils.searchRows(last, text, 'STNM')) ?? [];
-    if (at()) draw(rows);
+    if (at() && mine()) draw(rows);
   }
 
   function back() {

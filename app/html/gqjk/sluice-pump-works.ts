@@ -171,6 +171,8 @@ export function createSluicePumpList(b: Bridge, els: SluicePumpElements, options
   let kind: WorksKind = 'SZ';
   let last: { kind: WorksKind; rows: Row[] } | null = null;
   const queries = newestOnly();
+  /** A search that waits for the converter must not draw over a later one (or over a query). */
+  const searches = newestOnly();
 
   const districts = utils.DISTRICT_OPTIONS_13.map((c) => ({ value: c, text: utils.districtName(c) }));
   const types = [
@@ -257,6 +259,7 @@ export function createSluicePumpList(b: Bridge, els: SluicePumpElements, options
     if (!last) return;
     // The rows on hand are of the kind that answered them, whatever the panel chose since.
     const { kind: k, rows } = last;
+    const mine = searches.next();
     if (text.trim() === '') {
       draw(k, rows);
       return;
@@ -264,7 +267,7 @@ export function createSluicePumpList(b: Bridge, els: SluicePumpElements, options
     const at = queries.current();
     render(utils.getLoading(), els.list);
     const found = (await utils.searchRows(rows, text, WORKS_KINDS[k].nameField)) ?? [];
-    if (at()) draw(k, found);
+    if (at() && mine()) draw(k, found);
   }
 
   b.windows.current().setStyle({ popGesture: false });
