@@ -19,12 +19,12 @@ import {
   decodeReservoirWarningAnswer,
   decodeTideWarningRow,
   type LevelSeriesAnswer,
-} from './html/syq/level-records';
-import { rainTable, reservoirTable, riverTable, tideTable } from './html/syq/warning-page';
-import { RESERVOIR_LIST, RIVER_LIST, TIDE_LIST, type LevelColumn } from './html/syq/level-list';
-import { flowCells } from './html/syq/flow-list';
-import { chartPoints, footerTexts, LEVEL_DETAILS, tableRows } from './html/syq/level-series';
-import { flowPointText, timeOf } from './html/syq/level-format';
+} from './html/syq/levels/level-records';
+import { rainTable, reservoirTable, riverTable, tideTable } from './html/syq/warnings/warning-page';
+import { RESERVOIR_LIST, RIVER_LIST, TIDE_LIST, type LevelColumn } from './html/syq/levels/level-list';
+import { flowCells } from './html/syq/flow/flow-list';
+import { chartPoints, footerTexts, LEVEL_DETAILS, tableRows } from './html/syq/levels/level-series';
+import { flowPointText, timeOf } from './html/syq/levels/level-format';
 import { decodeImageFrame, decodeWeatherReport, weatherReport, type WeatherReport } from './html/qxxx/weather-types';
 import { loopFrames } from './html/qxxx/weather-loop';
 import { forecastDays, weatherHeader } from './html/qxxx/weather-page';
@@ -54,21 +54,21 @@ import {
   decodeWaterQualityRow,
   type DistrictIntakeRow,
 } from './html/szyjk/water-types';
-import { decodeAirQualityAnswer, decodeWaterOverviewAnswer, type AirQualityAnswer, type WaterOverviewAnswer } from './index-types';
-import { alertLines, waterCounts } from './cards/water-card';
-import { decodeRainPeriodRow, decodeRainSeriesAnswer, type RainSeriesAnswer } from './html/syq/rain-types';
-import { chartPoints as rainPoints, footerText, readingLabel, tableValue } from './html/syq/rain-window';
-import { decodeContactGroup, decodeContactPerson, type ContactGroup, type ContactPerson } from './html/syq/contact-types';
-import { departmentExtras, numberLine, shown } from './html/syq/contact-book';
+import { decodeAirQualityAnswer, decodeWaterOverviewAnswer, type AirQualityAnswer, type WaterOverviewAnswer } from './conjs/card-types';
+import { alertLines, waterCounts } from './card-home/cards/water-card';
+import { decodeRainPeriodRow, decodeRainSeriesAnswer, type RainSeriesAnswer } from './html/syq/rain/rain-types';
+import { chartPoints as rainPoints, footerText, readingLabel, tableValue } from './html/syq/rain/rain-window';
+import { decodeContactGroup, decodeContactPerson, type ContactGroup, type ContactPerson } from './html/syq/contacts/contact-types';
+import { departmentExtras, numberLine, shown } from './html/syq/contacts/contact-book';
 import { decodeNewsItem, type NewsItem } from './html/slxw/news-types';
 import { getLI, getUL } from './html/slxw/news-list';
-import { decodeNoticePageAnswer, type NoticePageAnswer } from './html/syq/notice-types';
-import { isNewest, noticeTimeText } from './html/syq/notice-rules';
+import { decodeNoticePageAnswer, type NoticePageAnswer } from './html/syq/notices/notice-types';
+import { isNewest, noticeTimeText } from './html/syq/notices/notice-rules';
 import { showValue } from './conjs/missing';
-import { getKqzlHTML } from './cards/air-card';
-import { getWeatherHTML } from './cards/weather-card';
-import { worksCells, worksRows } from './cards/works-card';
-import { intakeSlices, topShares } from './cards/intake-card';
+import { getKqzlHTML } from './card-home/cards/air-card';
+import { getWeatherHTML } from './card-home/cards/weather-card';
+import { worksCells, worksRows } from './card-home/cards/works-card';
+import { intakeSlices, topShares } from './card-home/cards/intake-card';
 
 const box = document.createElement('div');
 const draw = (t: unknown) => render(t as TemplateResult, box);

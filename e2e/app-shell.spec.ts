@@ -3,8 +3,7 @@ import type { FrameLocator } from '@playwright/test';
 import { atRest, faultBoth, getControl, postControl, seedStorage, shot as shotAt } from './journeys';
 
 const DEMO = { phone: '13800000000', password: 'demo1234' };
-const SHOTS = process.env.E2E_SHOTS ?? '/tmp/app-shell-shots';
-const shot = (p: PhoneSession, name: string) => shotAt(p, `${SHOTS}/${name}.png`);
+const shot = (p: PhoneSession, name: string) => shotAt(p, `${name}.png`);
 const PREDECESSOR = 'net.dornwell.phone.casmerefx';
 
 /** The journeys here are not about updates: the service offers none unless a test asks. */
@@ -353,6 +352,8 @@ test('sign-out opens the sign-in window over the home; signing in again closes i
 });
 
 test('settings on Android: account, version row, update log, home style', async ({ phone, service }) => {
+  // a newer version on the service: the update log still lists only the running one and older
+  await postControl(service.url, '/__control/update', { version: '1.1.0', allowed: false });
   const p = await phone.open();
   await toGridHome(p);
   await p.frame().getByRole('button', { name: '设置' }).click();
@@ -449,7 +450,7 @@ test('with the main root dead the standby answers the start and the sign-in', as
 });
 
 test('the update check after sign-in: a signed package installs, a tampered one is refused', async ({ phone, service }) => {
-  await postControl(service.url, '/__control/update', { allowed: true });
+  await postControl(service.url, '/__control/update', { version: '1.1.0', allowed: true });
   let p = await phone.open();
   await toGridHome(p);
   await expect(p.dialog()).toContainText('立即更新', { timeout: 10_000 });
