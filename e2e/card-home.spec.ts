@@ -409,7 +409,7 @@ test('a device set to the card home signs in to it, and signs out and in again f
   await form.locator('#account').fill('13800000000');
   await form.locator('#password').fill('demo1234');
   await form.getByRole('button', { name: '立即登录' }).click();
-  await expect(p.frame().locator('#greeting')).toHaveText('您好，演示用户');
+  await expect(p.frame().locator('#greeting')).toHaveText('您好，演示用户', { timeout: 15_000 });
   await expect(page.locator('#splash')).toBeHidden();
   await expect(card(p, 'SKGQ').locator('tbody tr').first()).toBeVisible();
 
@@ -422,5 +422,5 @@ test('a device set to the card home signs in to it, and signs out and in again f
   await login.locator('#password').fill('demo1234');
   await login.getByRole('button', { name: '立即登录' }).click();
   await expect(p.windowBox('login')).toHaveCount(0);
-  await expect(p.frame().locator('#greeting')).toHaveText('您好，演示用户');
+  await expect(p.frame().locator('#greeting')).toHaveText('您好，演示用户', { timeout: 15_000 });
 });

@@ -18,6 +18,10 @@ describe('readAlertBanner', () => {
     expect(readAlertBanner({ ShowOrHidden: 1, FontColor })!.color).toBe(color);
   });
 
+  it('a message or id that is no text reads as absent', () => {
+    expect(readAlertBanner({ ShowOrHidden: 1, AlertMsg: { text: '暴雨' }, MsgID: [7] })).toMatchObject({ text: '', msgId: '100' });
+  });
+
   it('shakes only for the number 1; ShowNotice takes 1 as number or text', () => {
     expect(readAlertBanner({ ShowOrHidden: 1, Animated: 1 })!.animated).toBe(true);
     expect(readAlertBanner({ ShowOrHidden: 1, Animated: '1' })!.animated).toBe(false);

@@ -1,18 +1,28 @@
 /** The one-line alert banner of the grid home, from `/CheckAppAlertMsg!APP`. */
+import { recordOf } from '../conjs/decode';
 
 /** Answer of `/CheckAppAlertMsg!APP`. */
 export interface AlertBannerAnswer {
   /** 1 (number or text) shows the banner. */
-  ShowOrHidden?: number | string | null;
-  AlertMsg?: string | null;
+  ShowOrHidden: number | string | null;
+  AlertMsg: string | null;
   /** 1 yellow, 2 orange, 3 red (numbers); anything else yellow. */
-  FontColor?: number | string | null;
+  FontColor: number | string | null;
   /** The number 1: the banner shakes. */
-  Animated?: number | string | null;
+  Animated: number | string | null;
   /** 1 (number or text): the message also shows once in a dialog, per message id. */
-  ShowNotice?: number | string | null;
-  MsgID?: number | string | null;
+  ShowNotice: number | string | null;
+  MsgID: string | null;
 }
+
+export const decodeAlertBannerAnswer = recordOf<AlertBannerAnswer>({
+  ShowOrHidden: 'value',
+  AlertMsg: 'text',
+  FontColor: 'value',
+  Animated: 'value',
+  ShowNotice: 'value',
+  MsgID: 'text',
+});
 
 export interface AlertBanner {
   text: string;
@@ -30,16 +40,15 @@ const orDefault = <T,>(v: T | null | undefined, d: T): T => (v === null || v ===
 
 /** The banner to show, or null when nothing shows. */
 export function readAlertBanner(answer: unknown): AlertBanner | null {
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return null;
-  const a = answer as AlertBannerAnswer;
-  if (!oneOf(a.ShowOrHidden)) return null;
+  const a = decodeAlertBannerAnswer(answer);
+  if (!a || !oneOf(a.ShowOrHidden)) return null;
   const font = orDefault(a.FontColor, 1);
   return {
-    text: String(orDefault(a.AlertMsg, '')),
+    text: a.AlertMsg ?? '',
     color: (typeof font === 'number' && FONT_COLORS[font]) || YELLOW,
     animated: orDefault(a.Animated, 2) === 1,
     notice: oneOf(orDefault(a.ShowNotice, 2)),
-    msgId: String(orDefault(a.MsgID, 100)),
+    msgId: a.MsgID ?? '100',
   };
 }
 
