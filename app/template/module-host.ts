@@ -8,6 +8,7 @@
 import type { AppWindow, Bridge } from '../../platform/bridge';
 import { INIT_EVENT, MODULE_PAGE_FUNCTIONS, type ModuleInit } from './module-page';
 import type { HeaderUpdate } from './module-opening';
+import { newestOnly, type NewestQuery } from '../conjs/newest-only';
 
 /** `init` goes to the module page no earlier than this after the opening. */
 export const INIT_DELAY_MS = 300;
@@ -44,8 +45,8 @@ function isHeader(v: unknown): v is HeaderUpdate {
 
 export function createModuleHost(b: Bridge, view: HostView): ModuleHost {
   let content: AppWindow | null = null;
-  /** Bumped by every opening and by Back: a pending `init` checks it is still current. */
-  let opening = 0;
+  /** Every opening and Back start anew: a pending `init` checks it is still current. */
+  const openings = newestOnly();
   const wakers = new Set<() => void>();
 
   const child = (): AppWindow | null => {
@@ -58,10 +59,10 @@ export function createModuleHost(b: Bridge, view: HostView): ModuleHost {
   };
 
   /** Resolves when the child has loaded `url`, or false once the opening is no longer current. */
-  const loadedOrCancelled = (c: AppWindow, url: string, ticket: number) =>
+  const loadedOrCancelled = (c: AppWindow, url: string, ticket: NewestQuery) =>
     new Promise<boolean>((resolve) => {
       const check = () => {
-        if (ticket !== opening) {
+        if (!ticket()) {
           wakers.delete(check);
           resolve(false);
         } else if (c.isLoaded() && c.getURL() === url) {
@@ -104,7 +105,7 @@ export function createModuleHost(b: Bridge, view: HostView): ModuleHost {
         console.error('the module host has no content child');
         return;
       }
-      const ticket = ++opening;
+      const ticket = openings.next();
       c.loadURL(url);
       c.show('none');
       b.windows.current().show('pop-in', HOST_SHOW_MS);
@@ -114,7 +115,7 @@ export function createModuleHost(b: Bridge, view: HostView): ModuleHost {
         loadedOrCancelled(c, url, ticket),
         new Promise((r) => setTimeout(r, INIT_DELAY_MS)),
       ]);
-      if (!loaded || ticket !== opening) return;
+      if (!loaded || !ticket()) return;
       await b.messages.fire(c.id, INIT_EVENT, { title: init.title, method: init.method }).catch((e) => {
         console.error('init not delivered: ' + String(e));
       });
@@ -130,7 +131,7 @@ export function createModuleHost(b: Bridge, view: HostView): ModuleHost {
     scrollToTop: () => callChild(MODULE_PAGE_FUNCTIONS.scrollToTop),
 
     back() {
-      opening++;
+      openings.drop();
       for (const w of [...wakers]) w();
       child()?.clear();
       for (const id of DETAIL_WINDOWS) b.windows.get(id)?.close('none');

@@ -13,6 +13,7 @@ import type { CensusListRecord } from './census-types';
 import { rowsOf } from '../../conjs/decode';
 import type { CensusClass, CensusKind, FooterPart } from './census-kinds';
 import { CENSUS_RETRY, shownName, type ShownName } from './census-values';
+import { newestOnly } from '../../conjs/newest-only';
 
 /** What an empty or null answer shows (all kinds but the outfalls). */
 export const EMPTY_ANSWER_TEXT = '数据为空/数据出错';
@@ -216,17 +217,17 @@ export function createCensusList(b: Bridge, kind: CensusKind, els: CensusListEle
     );
   }
 
-  let searchSeq = 0;
+  const searchSeq = newestOnly();
   async function searchOnchange(text: string) {
     if (last === null) return; // nothing to search before the first answer
     const kept = last;
-    const mine = ++searchSeq;
+    const mine = searchSeq.next();
     const t = text.trim();
     if (t !== '') render(utils.getLoading(), els.list);
     const rows = (await utils.searchRows(kept, t, 'ennm')) ?? [];
     // a later search, or a newer answer drawn meanwhile, wins over this one (the first search
     // waits for the pinyin converter, an empty one does not)
-    if (mine !== searchSeq || last !== kept) return;
+    if (!mine() || last !== kept) return;
     loadData(rows);
     if (kind.searchCounts) writeFooter(rows.length);
   }

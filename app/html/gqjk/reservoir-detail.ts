@@ -17,6 +17,7 @@ import { isMissing, MISSING_TEXT, toFixedSafe } from '../../conjs/missing';
 import { createChartByJson } from './hydrograph';
 import { rowsOf } from '../../conjs/decode';
 import { decodeReservoirWorksReading, type ReservoirWorksReading } from './works-types';
+import { newestOnly } from '../../conjs/newest-only';
 
 export const RESERVOIR_READINGS_METHOD = '/QueryRsvGQInfo!SYQ';
 export const RESERVOIR_DETAIL_MODULE = '工情监控-水库工情详情';
@@ -81,8 +82,9 @@ export function createReservoirDetail(b: Bridge, els: ReservoirDetailElements, n
   const period = requestPeriod(now);
   /** The chart of the newest build; "还原" undoes its zoom. */
   let chart: Chart | null = null;
-  let ticket = 0;
-  let builds = 0;
+  const queries = newestOnly();
+  /** Only the newest build's chart is kept. */
+  const builds = newestOnly();
   let leaving = false;
 
   b.orientation.lock('landscape');
@@ -109,10 +111,10 @@ export function createReservoirDetail(b: Bridge, els: ReservoirDetailElements, n
   keepDrags(els.chart);
 
   function drawChart(readings: Record<string, unknown>[]) {
-    const build = ++builds;
+    const build = builds.next();
     createChartByJson(CHART_TITLE, '', readings, 'SJ', 'rkll', 'ckll', 'Z', null, 'P', els.chart.id)
       ?.then((c) => {
-        if (build === builds) chart = c;
+        if (build()) chart = c;
       })
       .catch((e) => console.error(e));
   }
@@ -147,14 +149,14 @@ export function createReservoirDetail(b: Bridge, els: ReservoirDetailElements, n
   }
 
   function query() {
-    const mine = ++ticket;
+    const mine = queries.next();
     const dialog = b.dialogs.waiting(LOADING_TITLE);
     web_query<unknown>(
       RESERVOIR_READINGS_METHOD,
       { stcd, stm: period.stm, etm: period.etm },
       (answer) => {
         dialog.close();
-        if (mine !== ticket || leaving) return;
+        if (!mine() || leaving) return;
         const readings = rowsOf(answer, decodeReservoirWorksReading) ?? [];
         if (readings.length === 0) {
           if (withHeader) {
@@ -174,7 +176,7 @@ export function createReservoirDetail(b: Bridge, els: ReservoirDetailElements, n
       },
       (code, msg) => {
         dialog.close();
-        if (mine !== ticket || leaving) return;
+        if (!mine() || leaving) return;
         setTitle(FAILED_TITLE);
         utils.log(appName, RESERVOIR_DETAIL_MODULE, msg, code);
       },

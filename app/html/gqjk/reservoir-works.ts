@@ -22,6 +22,7 @@ import {
   twoLineHead,
   worksNumber,
 } from './works-format';
+import { newestOnly } from '../../conjs/newest-only';
 
 export const RESERVOIR_WORKS_METHOD = '/QueryRsvJKGQ!SYQ';
 export const RESERVOIR_WORKS_MODULE = '工情监控-水库工情';
@@ -113,7 +114,9 @@ export function createReservoirWorksList(b: Bridge, els: ReservoirListElements, 
   let canRefreshP = false;
   let leaving = false;
   /** Only the newest query draws: a slower earlier answer never replaces a newer one. */
-  let ticket = 0;
+  const queries = newestOnly();
+  /** A search that waits for the converter must not draw over a later one (or over a query). */
+  const searches = newestOnly();
 
   const options12 = utils.DISTRICT_OPTIONS_12.map((c) => ({ value: c, text: utils.districtName(c) }));
   let chosen = 'qs';
@@ -173,13 +176,12 @@ export function createReservoirWorksList(b: Bridge, els: ReservoirListElements, 
   }
 
   function query(code: string, filter: boolean) {
-    const mine = ++ticket;
+    const mine = queries.next();
     render(utils.getLoading(), els.list);
     web_query<unknown>(
       RESERVOIR_WORKS_METHOD,
       { tm: dateFormat(now(), 'yyyy-MM-dd hh:mm') },
-      (answer) => {
-        if (mine !== ticket) return;
+      mine.wrap((answer) => {
         const rows = rowsOf(answer, decodeReservoirWorksState) ?? [];
         if (rows.length === 0) {
           render(utils.getLoaded(RESERVOIR_EMPTY_TEXT), els.list);
@@ -190,26 +192,26 @@ export function createReservoirWorksList(b: Bridge, els: ReservoirListElements, 
         last = kept;
         answered = true;
         draw(kept);
-      },
-      (errCode, msg) => {
-        if (mine !== ticket) return;
+      }),
+      mine.wrap((errCode, msg) => {
         utils.log(appName, RESERVOIR_WORKS_MODULE, msg, errCode);
         render(utils.getError(msg, () => query(district, false)), els.list);
-      },
+      }),
       6,
     );
   }
 
   async function searchOnchange(text: string) {
     if (!answered || !last) return;
+    const mine = searches.next();
     if (text.trim() === '') {
       draw(last);
       return;
     }
-    const at = ticket;
+    const at = queries.current();
     render(utils.getLoading(), els.list);
     const rows = (await utils.searchRows(last, text, 'STNM')) ?? [];
-    if (at === ticket) draw(rows);
+    if (at() && mine()) draw(rows);
   }
 
   function back() {

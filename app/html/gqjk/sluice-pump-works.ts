@@ -24,6 +24,7 @@ import {
   worksFlowText,
   worksNumber,
 } from './works-format';
+import { newestOnly } from '../../conjs/newest-only';
 
 export const SLUICE_PUMP_MODULE = '工情监控-闸泵工情';
 export const BASE_TITLE = '闸泵工情';
@@ -169,7 +170,9 @@ export function createSluicePumpList(b: Bridge, els: SluicePumpElements, options
   const highlight = new Set(district === EDITION_DISTRICT ? options.highlight ?? CONFIG.ZBGQ_highlight : []);
   let kind: WorksKind = 'SZ';
   let last: { kind: WorksKind; rows: Row[] } | null = null;
-  let ticket = 0;
+  const queries = newestOnly();
+  /** A search that waits for the converter must not draw over a later one (or over a query). */
+  const searches = newestOnly();
 
   const districts = utils.DISTRICT_OPTIONS_13.map((c) => ({ value: c, text: utils.districtName(c) }));
   const types = [
@@ -227,14 +230,13 @@ export function createSluicePumpList(b: Bridge, els: SluicePumpElements, options
   }
 
   function query(k: WorksKind, code: string, filter: boolean) {
-    const mine = ++ticket;
+    const mine = queries.next();
     const spec = WORKS_KINDS[k];
     render(utils.getLoading(), els.list);
     web_query<unknown>(
       spec.method,
       { tm: tm[k] },
-      (answer) => {
-        if (mine !== ticket) return;
+      mine.wrap((answer) => {
         let rows: Row[] | null = rowsOf(answer, spec.decode);
         if (!rows) {
           render(utils.getLoaded(NULL_ANSWER_TEXT), els.list);
@@ -244,12 +246,11 @@ export function createSluicePumpList(b: Bridge, els: SluicePumpElements, options
         last = { kind: k, rows };
         els.title.textContent = `${BASE_TITLE}-${spec.title}`;
         draw(k, rows);
-      },
-      (errCode, msg) => {
-        if (mine !== ticket) return;
+      }),
+      mine.wrap((errCode, msg) => {
         utils.log(appName, SLUICE_PUMP_MODULE, msg, errCode);
         render(utils.getError(msg, () => query(k, code, filter)), els.list);
-      },
+      }),
       6,
     );
   }
@@ -258,14 +259,15 @@ export function createSluicePumpList(b: Bridge, els: SluicePumpElements, options
     if (!last) return;
     // The rows on hand are of the kind that answered them, whatever the panel chose since.
     const { kind: k, rows } = last;
+    const mine = searches.next();
     if (text.trim() === '') {
       draw(k, rows);
       return;
     }
-    const at = ticket;
+    const at = queries.current();
     render(utils.getLoading(), els.list);
     const found = (await utils.searchRows(rows, text, WORKS_KINDS[k].nameField)) ?? [];
-    if (at === ticket) draw(k, found);
+    if (at() && mine()) draw(k, found);
   }
 
   b.windows.current().setStyle({ popGesture: false });

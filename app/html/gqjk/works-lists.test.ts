@@ -307,3 +307,19 @@ describe('sluice and pump works list', () => {
   });
 });
 
+
+// ---------------------------------------------------------------- overlapping searches
+
+describe('works list search', () => {
+  it.each([
+    ['reservoirs', () => createReservoirWorksList(phoneFor('shuikugongqin', () => json(RESERVOIRS)), screen()), '岚溪'],
+    ['sluices', () => createSluicePumpList(phoneFor('zhabenggongqin', () => json(SLUICES)), screen()), '青屿'],
+  ])('%s: a search still waiting never draws over the cleared search committed after it', async (_, open, text) => {
+    const list = open();
+    await settle();
+    const pending = list.searchOnchange(text); // waits for the converter
+    await list.searchOnchange('');
+    await pending;
+    expect(names()).toHaveLength(4);
+  });
+});

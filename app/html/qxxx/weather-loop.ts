@@ -17,6 +17,7 @@ import type { ModuleInit } from '../../template/module-page';
 import { createImageLoop, type ImageLoop, type LoopFrame } from '../syq/rain/image-loop';
 import { rowsOf } from '../../conjs/decode';
 import { decodeImageFrame } from './weather-types';
+import { newestOnly } from '../../conjs/newest-only';
 
 export const LOOP_RETRY = 6;
 export const MAINTENANCE_TEXT = '由于气象局相关调整，正在维护中';
@@ -79,7 +80,7 @@ export interface WeatherLoop {
 export function createWeatherLoop(b: Bridge, view: WeatherLoopView): WeatherLoop {
   const state = { method: '', title: '', path: '' };
   /** Bumped by every query: only the latest one's answer is drawn. */
-  let round = 0;
+  const round = newestOnly();
   let pendingQuery: ReturnType<typeof setTimeout> | null = null;
   const loop = createImageLoop(view.loop, { playOrder: 'backward' });
   // the drop-down acts on a tap; its "搜索" button is not used
@@ -119,7 +120,7 @@ export function createWeatherLoop(b: Bridge, view: WeatherLoopView): WeatherLoop
   };
 
   function query(): void {
-    const mine = ++round;
+    const mine = round.next();
     const { method, title, path } = state;
     loop.showLoading();
     if (!IMAGE_KINDS[method]) {
@@ -129,17 +130,15 @@ export function createWeatherLoop(b: Bridge, view: WeatherLoopView): WeatherLoop
     web_query<unknown>(
       method,
       { path },
-      (answer) => {
-        if (mine !== round) return;
+      mine.wrap((answer) => {
         const frames = loopFrames(answer);
         if (frames.length === 0) loop.showEmpty(MAINTENANCE_TEXT);
         else loop.build(frames);
-      },
-      (code, msg) => {
-        if (mine !== round) return;
+      }),
+      mine.wrap((code, msg) => {
         log(appName, title, msg, code);
         loop.showError(msg, query); // the kind chosen last, not the default
-      },
+      }),
       LOOP_RETRY,
     );
   }

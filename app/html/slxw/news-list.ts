@@ -14,6 +14,7 @@ import { appName } from '../../res/config';
 import type { ModuleInit } from '../../template/module-page';
 import { rowsOf } from '../../conjs/decode';
 import { decodeNewsItem, type NewsItem, type NewsUpdate } from './news-types';
+import { newestOnly } from '../../conjs/newest-only';
 
 export const NEWS_RETRY = 6;
 export const NEWS_DETAIL_ID = 'detail';
@@ -76,7 +77,7 @@ export function createNewsList(b: Bridge, area: HTMLElement): NewsList {
   const state = { title: '', method: '' };
   /** Row key (1, 2, …) to the item it shows; replaced by each answer. */
   let rows = new Map<number, NewsItem>();
-  let round = 0;
+  const round = newestOnly();
   let detail: AppWindow | null = null;
   render(getLoading(), area);
 
@@ -104,7 +105,7 @@ export function createNewsList(b: Bridge, area: HTMLElement): NewsList {
   };
 
   function query(): void {
-    const mine = ++round;
+    const mine = round.next();
     render(getLoading(), area);
     if (!CHANNEL_METHOD.test(state.method)) {
       render(getLoaded(), area);
@@ -114,7 +115,7 @@ export function createNewsList(b: Bridge, area: HTMLElement): NewsList {
       state.method,
       {},
       (answer) => {
-        if (mine !== round || !isShowingLoading(area)) return;
+        if (!mine() || !isShowingLoading(area)) return;
         const items = newsItemsOf(answer);
         if (!items) {
           rows = new Map();
@@ -125,11 +126,10 @@ export function createNewsList(b: Bridge, area: HTMLElement): NewsList {
         rows = new Map(items.map((item, i) => [i + 1, item]));
         render(getUL([...rows].map(([key, item]) => getLI(item, key, state.title, open))), area);
       },
-      (code, msg) => {
-        if (mine !== round) return;
+      mine.wrap((code, msg) => {
         log(appName, NEWS_MODULE_PREFIX + state.title, msg, code);
         render(getError(msg, query), area);
-      },
+      }),
       NEWS_RETRY,
     );
   }

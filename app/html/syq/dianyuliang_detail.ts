@@ -95,8 +95,7 @@ onReady((b: Bridge) => {
     web_query<unknown>(
       METHOD,
       { stcd: code, stdate: start, endate: end },
-      (sent) => {
-        if (!fresh()) return;
+      fresh.wrap((sent) => {
         const answer = decodeRainSeriesAnswer(sent);
         if (!answer) {
           render(getLoaded(BAD_ANSWER_TEXT), chartArea);
@@ -121,15 +120,14 @@ onReady((b: Bridge) => {
           tableArea,
         );
         if (isShowingLoading(chartArea)) void drawChart(win, chartPoints(datas), oneDay, fresh);
-      },
-      (code2, msg) => {
-        if (!fresh()) return;
+      }),
+      fresh.wrap((code2, msg) => {
         log(appName, MODULE, msg, code2);
         // Both pages say so: the chart page, shown first, must not spin on for good.
         const retry = () => getJSON(code, start, end);
         render(getError(msg, retry), tableArea);
         render(getError(msg, retry), chartArea);
-      },
+      }),
     );
   }
 

@@ -12,6 +12,7 @@ import type { DailyIntakePoint } from './water-types';
 import { intakeRequest, queryIntake } from './intake-request';
 import { numberOf, rowsOf } from './water-format';
 import { REFRESH_FAILED_TITLE } from './water-windows';
+import { newestOnly, type NewestQuery } from '../../conjs/newest-only';
 
 export const HISTORY_MODULE = '水资源监控——取水概况详情';
 export const HISTORY_SERIES_COLOR = '#81d4f7';
@@ -52,7 +53,7 @@ export function createDistrictHistory(b: Bridge, els: HistoryElements, today = n
   const code = String(win.extras.DISTRICTCD ?? '');
   let { start, end } = firstPeriod(today);
   let current: PresetChart | null = null;
-  let queries = 0;
+  const queries = newestOnly();
   let picker: ReturnType<typeof createDatePicker> | null = null;
   let picking = false;
   let leaving = false;
@@ -64,10 +65,10 @@ export function createDistrictHistory(b: Bridge, els: HistoryElements, today = n
     els.end.textContent = `结束：${end}`;
   }
 
-  async function drawAreachart(rows: DailyIntakePoint[], mine: number) {
+  async function drawAreachart(rows: DailyIntakePoint[], mine: NewestQuery) {
     try {
       const c = await chart.initQSGKdetailchart(els.chart);
-      if (mine !== queries) return c.destroy();
+      if (!mine()) return c.destroy();
       current = c;
       c.series[0]?.remove(false);
       c.addSeries({ name: `${district}-日取水量过程`, color: HISTORY_SERIES_COLOR, data: historyPoints(rows) }, false);
@@ -79,7 +80,7 @@ export function createDistrictHistory(b: Bridge, els: HistoryElements, today = n
   }
 
   function query() {
-    const mine = ++queries;
+    const mine = queries.next();
     if (current) {
       current.setTitle('', undefined, false);
       for (const s of current.series) s.remove(false);
@@ -95,7 +96,7 @@ export function createDistrictHistory(b: Bridge, els: HistoryElements, today = n
       ]),
       (answer) => {
         wait.close(); // its own dialog, even when a later query has taken over
-        if (mine !== queries) return;
+        if (!mine()) return;
         const rows = rowsOf(answer, decodeDailyIntakePoint);
         if (!rows?.length) return b.dialogs.toast('暂无数据');
         els.title.textContent = `${period.start}~${period.end}`;
@@ -103,7 +104,7 @@ export function createDistrictHistory(b: Bridge, els: HistoryElements, today = n
       },
       (code_, msg) => {
         wait.close();
-        if (mine !== queries) return;
+        if (!mine()) return;
         els.title.textContent = REFRESH_FAILED_TITLE;
         utils.log(appName, HISTORY_MODULE, msg, code_);
       },

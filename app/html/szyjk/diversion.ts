@@ -10,6 +10,7 @@ import { appName, CONFIG, utils, web_query } from '../../conjs/utils';
 import type { PumpWorksState } from '../gqjk/works-types';
 import { bold, boldGreen, isRunning, numberOf, rowsOf, RUNNING_GREEN, sortByDesc, textOf, twoDecimals } from './water-format';
 import { renderWaterFooter } from './water-footer';
+import { newestOnly } from '../../conjs/newest-only';
 
 export const DIVERSION_MODULE = '水资源监控——引水监控';
 export const DIVERSION_METHOD = 'Querybzgq!GQ';
@@ -35,7 +36,7 @@ export function createDiversion(b: Bridge, els: DiversionElements, opened = new 
   /** The opening time in ms, sent unchanged by every query of this screen. */
   const tm = opened.getTime();
   let last: PumpWorksState[] | null = null;
-  let queries = 0;
+  const queries = newestOnly();
 
   b.windows.current().setStyle({ popGesture: false });
   const footer = renderWaterFooter(els.footer, { onSearch: (t) => void searchOnchange(t) });
@@ -63,23 +64,21 @@ export function createDiversion(b: Bridge, els: DiversionElements, opened = new 
   }
 
   function query() {
-    const mine = ++queries;
+    const mine = queries.next();
     render(utils.getLoading(), els.list);
     footer.status(''); // the count belongs to the rows shown, which this query replaces
     web_query<unknown>(
       DIVERSION_METHOD,
       { tm },
-      (answer) => {
-        if (mine !== queries) return;
+      mine.wrap((answer) => {
         last = rowsOf(answer, decodePumpWorksState);
         if (last === null) return render(utils.getLoaded('暂无数据'), els.list);
         draw(last);
-      },
-      (code, msg) => {
-        if (mine !== queries) return;
+      }),
+      mine.wrap((code, msg) => {
         utils.log(appName, DIVERSION_MODULE, msg, code);
         render(utils.getError(msg, query), els.list);
-      },
+      }),
       DIVERSION_RETRY,
       CONFIG.DSYS_url,
     );

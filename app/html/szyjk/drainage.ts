@@ -12,6 +12,7 @@ import { appName, CONFIG, utils, web_query } from '../../conjs/utils';
 import type { SluiceWorksState } from '../gqjk/works-types';
 import { bold, boldGreen, isRunning, numberOf, rowsOf, RUNNING_GREEN, sortByDesc, textOf, twoDecimals, twoDecimalsNoZero, twoLines } from './water-format';
 import { renderWaterFooter } from './water-footer';
+import { newestOnly } from '../../conjs/newest-only';
 
 export const DRAINAGE_MODULE = '水资源监控——排水监控';
 export const DRAINAGE_METHOD = 'Queryzmgq!GQ';
@@ -90,7 +91,7 @@ export function createDrainage(b: Bridge, els: DrainageElements, opened = new Da
   const tm = dateFormat(opened, 'yyyy-MM-dd hh:mm');
   let mode: DrainageMode = 'psf';
   let last: SluiceWorksState[] | EmergencyPumpRow[] | null = null;
-  let queries = 0;
+  const queries = newestOnly();
 
   b.windows.current().setStyle({ popGesture: false });
 
@@ -168,7 +169,7 @@ export function createDrainage(b: Bridge, els: DrainageElements, opened = new Da
   }
 
   function query() {
-    const mine = ++queries;
+    const mine = queries.next();
     render(utils.getLoading(), els.list);
     footer.status(''); // the count belongs to the rows shown, which this query replaces
     if (mode === 'yjb') {
@@ -178,8 +179,7 @@ export function createDrainage(b: Bridge, els: DrainageElements, opened = new Da
     web_query<unknown>(
       DRAINAGE_METHOD,
       { tm },
-      (answer) => {
-        if (mine !== queries) return;
+      mine.wrap((answer) => {
         const rows = rowsOf(answer, decodeSluiceWorksState);
         if (rows === null) {
           last = null;
@@ -187,12 +187,11 @@ export function createDrainage(b: Bridge, els: DrainageElements, opened = new Da
         }
         last = rows;
         draw(rows);
-      },
-      (code, msg) => {
-        if (mine !== queries) return;
+      }),
+      mine.wrap((code, msg) => {
         utils.log(appName, DRAINAGE_MODULE, msg, code);
         render(utils.getError(msg, query), els.list);
-      },
+      }),
       DRAINAGE_RETRY,
       CONFIG.DSPS_url,
     );

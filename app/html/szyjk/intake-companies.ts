@@ -11,6 +11,7 @@ import { ALL_ROWS_PAGE_SIZE, intakeRequest, queryIntake } from './intake-request
 import { boldGreen, rowsOf, sortByDesc, textOf } from './water-format';
 import { renderWaterFooter } from './water-footer';
 import { FILTER_GLYPH } from './water-windows';
+import { newestOnly } from '../../conjs/newest-only';
 
 export const COMPANY_MODULE = '水资源监控——实时取水';
 
@@ -48,7 +49,7 @@ export function createCompanyPage(b: Bridge, els: CompanyPageElements) {
   /** The label of the answer kept in `last`. */
   let label = filter.label;
   let last: CompanyIntakeRow[] | null = null;
-  let queries = 0;
+  const queries = newestOnly();
   let sheetOpen = false;
 
   const footer = renderWaterFooter(els.footer, {
@@ -78,13 +79,12 @@ export function createCompanyPage(b: Bridge, els: CompanyPageElements) {
   }
 
   function query() {
-    const mine = ++queries;
+    const mine = queries.next();
     const f = filter;
     render(utils.getLoading(), els.list);
     queryIntake<unknown>(
       companyRequest(f),
-      (answer) => {
-        if (mine !== queries) return;
+      mine.wrap((answer) => {
         const rows = rowsOf(answer, decodeCompanyIntakeRow) ?? [];
         last = rows;
         label = f.label;
@@ -94,12 +94,11 @@ export function createCompanyPage(b: Bridge, els: CompanyPageElements) {
           return;
         }
         draw(rows);
-      },
-      (code, msg) => {
-        if (mine !== queries) return;
+      }),
+      mine.wrap((code, msg) => {
         utils.log(appName, COMPANY_MODULE, msg, code);
         render(utils.getError(msg, query), els.list);
-      },
+      }),
     );
   }
 

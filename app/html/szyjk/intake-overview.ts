@@ -13,6 +13,7 @@ import type { DistrictIntakeRow, IntakeSummaryRow } from './water-types';
 import { intakeRequest, queryIntake, SUMMARY_RETRY } from './intake-request';
 import { boldGreen, numberOf, rowsOf, sortByDesc, textOf, twoLines } from './water-format';
 import { LIST_DETAIL_ANIMATION, MISSING_PARAMS_TEXT, openDetailWindow } from './water-windows';
+import { newestOnly, type NewestQuery } from '../../conjs/newest-only';
 
 export const OVERVIEW_MODULE = '水资源监控——取水概况';
 export const SUMMARY_MODULE = '水资源监控——取水概况统计结果';
@@ -45,7 +46,7 @@ export function summaryLine(s: IntakeSummaryRow) {
 export function createOverview(b: Bridge, els: OverviewElements) {
   const os = b.device.osName;
   let current: PresetChart | null = null;
-  let queries = 0;
+  const queries = newestOnly();
 
   function openDistrict(r: DistrictIntakeRow) {
     if (isMissing(r.DISTRICTCD)) return b.dialogs.toast(MISSING_PARAMS_TEXT);
@@ -73,10 +74,10 @@ export function createOverview(b: Bridge, els: OverviewElements) {
     );
   }
 
-  async function drawColumnchart(rows: DistrictIntakeRow[], mine: number) {
+  async function drawColumnchart(rows: DistrictIntakeRow[], mine: NewestQuery) {
     try {
       const c = await chart.initQSGKstaticChart(els.chart);
-      if (mine !== queries) return c.destroy();
+      if (!mine()) return c.destroy();
       current = c;
       c.series[0]?.remove(false);
       c.setCategories(rows.map((r) => textOf(r.DISTRICT)), false);
@@ -97,32 +98,29 @@ export function createOverview(b: Bridge, els: OverviewElements) {
     current.redraw();
   }
 
-  function querySummary(mine: number) {
+  function querySummary(mine: NewestQuery) {
     queryIntake<unknown>(
       intakeRequest('/getWaterSummaryJson'),
-      (answer) => {
-        if (mine !== queries) return;
+      mine.wrap((answer) => {
         const first = rowsOf(answer, decodeIntakeSummaryRow)?.[0];
         render(first ? summaryLine(first) : utils.getLoaded('暂无数据'), els.status);
-      },
-      (code, msg) => {
-        if (mine !== queries) return;
+      }),
+      mine.wrap((code, msg) => {
         utils.log(appName, SUMMARY_MODULE, msg, code, true);
         render(SUMMARY_FAILED_TEXT, els.status);
-      },
+      }),
       SUMMARY_RETRY,
     );
   }
 
   function query() {
-    const mine = ++queries;
+    const mine = queries.next();
     render(utils.getLoading(), els.list);
     render('加载中...', els.status);
     clearChart();
     queryIntake<unknown>(
       intakeRequest('/getDistrictWaterJson'),
-      (answer) => {
-        if (mine !== queries) return;
+      mine.wrap((answer) => {
         const rows = rowsOf(answer, decodeDistrictIntakeRow);
         if (!rows?.length) render(utils.getLoaded('暂无数据'), els.list);
         else {
@@ -131,13 +129,12 @@ export function createOverview(b: Bridge, els: OverviewElements) {
           void drawColumnchart(sorted, mine);
         }
         querySummary(mine);
-      },
-      (code, msg) => {
-        if (mine !== queries) return;
+      }),
+      mine.wrap((code, msg) => {
         utils.log(appName, OVERVIEW_MODULE, msg, code);
         render(utils.getError(msg, query), els.list);
         querySummary(mine);
-      },
+      }),
     );
   }
 

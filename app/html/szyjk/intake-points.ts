@@ -15,6 +15,7 @@ import { ALL_ROWS_PAGE_SIZE, intakeRequest, queryIntake } from './intake-request
 import { boldGreen, rowsOf, textOf } from './water-format';
 import { renderWaterFooter } from './water-footer';
 import { FILTER_GLYPH, LIST_DETAIL_ANIMATION, MISSING_PARAMS_TEXT, openDetailWindow } from './water-windows';
+import { newestOnly } from '../../conjs/newest-only';
 
 export const POINTS_MODULE = '水资源监控——取水口信息';
 export const POINT_DETAIL_ID = 'qushuikouxinxi_detail';
@@ -65,7 +66,7 @@ export function createPointsPage(b: Bridge, els: PointsPageElements) {
   let kind = ALL_KINDS;
   let district = WHOLE_CITY;
   let last: IntakePointRow[] | null = null;
-  let queries = 0;
+  const queries = newestOnly();
   const picker = createTwoLevelPicker(szjcData, { title: '类型/地区' });
   let picking = false;
 
@@ -103,21 +104,19 @@ export function createPointsPage(b: Bridge, els: PointsPageElements) {
   }
 
   function query() {
-    const mine = ++queries;
+    const mine = queries.next();
     render(utils.getLoading(), els.list);
     queryIntake<unknown>(
       pointsRequest(),
-      (answer) => {
-        if (mine !== queries) return;
+      mine.wrap((answer) => {
         last = rowsOf(answer, decodeIntakePointRow) ?? [];
         if (!last.length) return render(utils.getLoaded('暂无数据'), els.list);
         draw(filterPoints(last, kind, district));
-      },
-      (code, msg) => {
-        if (mine !== queries) return;
+      }),
+      mine.wrap((code, msg) => {
         utils.log(appName, POINTS_MODULE, msg, code);
         render(utils.getError(msg, query), els.list);
-      },
+      }),
     );
   }
 

@@ -11,6 +11,7 @@ import type { IntakePointDetail } from './water-types';
 import { intakeRequest, queryIntake } from './intake-request';
 import { rowsOf, textOf } from './water-format';
 import { REFRESH_FAILED_TITLE } from './water-windows';
+import { newestOnly } from '../../conjs/newest-only';
 
 export const POINT_DETAIL_MODULE = '水资源监控——取水口信息详情';
 
@@ -41,7 +42,7 @@ export function createPointDetail(b: Bridge, els: PointDetailElements) {
   const win = b.windows.current();
   const code = String(win.extras.WATERCODE ?? '');
   const grade = String(win.extras.GRADE ?? '');
-  let queries = 0;
+  const queries = newestOnly();
 
   function draw(d: IntakePointDetail | null) {
     render(
@@ -56,7 +57,7 @@ export function createPointDetail(b: Bridge, els: PointDetailElements) {
   }
 
   function query() {
-    const mine = ++queries;
+    const mine = queries.next();
     const wait = b.dialogs.waiting('', { modal: false });
     queryIntake<unknown>(
       intakeRequest('/getWaterDetail', [
@@ -65,7 +66,7 @@ export function createPointDetail(b: Bridge, els: PointDetailElements) {
       ]),
       (answer) => {
         wait.close(); // its own dialog, even when a later query has taken over
-        if (mine !== queries) return;
+        if (!mine()) return;
         const first = rowsOf(answer, decodeIntakePointDetail)?.[0];
         if (!first) return b.dialogs.toast('暂无数据');
         els.title.textContent = isMissing(first.WATERNAME) ? REFRESH_FAILED_TITLE : String(first.WATERNAME);
@@ -73,7 +74,7 @@ export function createPointDetail(b: Bridge, els: PointDetailElements) {
       },
       (c, msg) => {
         wait.close();
-        if (mine !== queries) return;
+        if (!mine()) return;
         els.title.textContent = REFRESH_FAILED_TITLE;
         utils.log(appName, POINT_DETAIL_MODULE, msg, c);
       },

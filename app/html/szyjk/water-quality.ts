@@ -12,6 +12,7 @@ import type { WaterQualityKind, WaterQualityRow } from './water-types';
 import { boldGreen, rowsOf, textOf } from './water-format';
 import { renderWaterFooter } from './water-footer';
 import { MONTH_GLYPH } from './water-windows';
+import { newestOnly } from '../../conjs/newest-only';
 
 export const QUALITY_MODULE = '水资源监控——水质监测';
 export const QUALITY_RETRY = 3;
@@ -84,7 +85,7 @@ export function createWaterQuality(b: Bridge, els: QualityElements, today = new 
   /** What the status line names: the kind, district and month of the rows in `last`. */
   let shown = { kind, district, period: periods.get(kind.key)! };
   let last: WaterQualityRow[] | null = null;
-  let queries = 0;
+  const queries = newestOnly();
   const picker = createTwoLevelPicker(szjcData, { title: '类型/地区' });
   const months = createMonthPicker({ title: '选择月份', minYear: today.getFullYear() - 15, maxYear: today.getFullYear() });
   let picking = false;
@@ -121,7 +122,7 @@ export function createWaterQuality(b: Bridge, els: QualityElements, today = new 
   }
 
   function query() {
-    const mine = ++queries;
+    const mine = queries.next();
     const asked = { kind, district, period: periods.get(kind.key)! };
     render(utils.getLoading(), els.list);
     footer.status(''); // the count belongs to the rows shown, which this query replaces
@@ -129,23 +130,22 @@ export function createWaterQuality(b: Bridge, els: QualityElements, today = new 
       asked.kind.method,
       { year: String(asked.period.year).padStart(4, '0'), month: asked.period.month },
       async (answer) => {
-        if (mine !== queries) return;
+        if (!mine()) return;
         const rows = rowsOf(answer, decodeWaterQualityRow);
         if (rows === null) {
           last = null;
           return render(utils.getLoaded('暂无数据'), els.list);
         }
         const kept = asked.district === WHOLE_CITY ? rows : ((await utils.searchRows(rows, asked.district, 'pos')) ?? []);
-        if (mine !== queries) return;
+        if (!mine()) return;
         shown = asked;
         last = kept;
         draw(kept);
       },
-      (code, msg) => {
-        if (mine !== queries) return;
+      mine.wrap((code, msg) => {
         utils.log(appName, QUALITY_MODULE, msg, code);
         render(utils.getError(msg, query), els.list);
-      },
+      }),
       QUALITY_RETRY,
       CONFIG.SZJC_url,
     );

@@ -17,6 +17,7 @@ import { web_query } from '../../../conjs/web-query';
 import { callNumber, departmentExtras, numberLine, NUMBER_FIELDS, shown, visibleGroups } from './contact-book';
 import { rowsOf } from '../../../conjs/decode';
 import { decodeContactPerson, type ContactGroup, type ContactPerson } from './contact-types';
+import { newestOnly } from '../../../conjs/newest-only';
 
 export const GROUPS_METHOD = '/QueryAddressMenu!ADDRESS';
 export const PEOPLE_METHOD = '/QueryAddressContacts!ADDRESS';
@@ -91,7 +92,7 @@ export interface PeopleView {
 /** People list: loads the department's people, draws them, and searches the last answer. */
 export function createPeopleList(view: PeopleView, detailID: string) {
   let data: ContactPerson[] | null = null;
-  let searchRun = 0;
+  const searchRun = newestOnly();
   const swipe = enableSwipeRows(view.area);
 
   const hint = () =>
@@ -144,10 +145,10 @@ export function createPeopleList(view: PeopleView, detailID: string) {
 
   /** A committed search: never a request; the last commit wins. */
   const search = async (text: string) => {
-    const run = ++searchRun;
+    const run = searchRun.next();
     render(getLoading(), view.area);
     const rows = await searchRows(data, text, 'mem_name');
-    if (run === searchRun) draw(rows);
+    if (run()) draw(rows);
   };
 
   render(searchBox({ onCommit: (text) => void search(text), speech: false }), view.footer);

@@ -12,6 +12,7 @@ import { rowsOf } from '../../../conjs/decode';
 import { decodeFlowPoint, type FlowPoint } from '../levels/level-records';
 import { flowPointText, numberOf, timeOf } from '../levels/level-format';
 import { MISSING_TEXT } from '../../../conjs/missing';
+import { newestOnly } from '../../../conjs/newest-only';
 
 export const FLOW_DETAIL_METHOD = '/QueryDetailFlowInfo!SYQ';
 export const FLOW_DETAIL_MODULE = '水雨情-流量流速详情';
@@ -86,7 +87,7 @@ export function createFlowDetail(b: Bridge, els: FlowDetailElements): FlowDetail
   const stcd = extras.ennmcd == null ? '' : String(extras.ennmcd);
   const name = extras.title == null ? '' : String(extras.title);
   let current = lastDays(new Date(), 1);
-  let queries = 0;
+  const queries = newestOnly();
   let waiting: WaitingDialog | null = null;
   let drawn: PresetChart | null = null;
   let drawing: Promise<PresetChart | null> = Promise.resolve(null);
@@ -132,15 +133,14 @@ export function createFlowDetail(b: Bridge, els: FlowDetailElements): FlowDetail
   window.addEventListener('pagehide', done);
 
   function queryByparams() {
-    const mine = ++queries;
+    const mine = queries.next();
     const w = current;
     done();
     waiting = b.dialogs.waiting('努力加载中...');
     web_query<unknown>(
       FLOW_DETAIL_METHOD,
       { stcd, stm: w.stm, etm: w.etm },
-      (sent) => {
-        if (mine !== queries) return; // a later choice is on its way
+      mine.wrap((sent) => {
         const answer = rowsOf(sent, decodeFlowPoint);
         if (!answer) {
           els.title.textContent = name;
@@ -161,13 +161,12 @@ export function createFlowDetail(b: Bridge, els: FlowDetailElements): FlowDetail
         );
         els.title.textContent = name;
         done();
-      },
-      (code, msg) => {
-        if (mine !== queries) return;
+      }),
+      mine.wrap((code, msg) => {
         done();
         utils.log(appName, FLOW_DETAIL_MODULE, msg, code);
         els.title.textContent = msg;
-      },
+      }),
       6,
     );
   }

@@ -9,6 +9,7 @@ import { appName, utils, web_query } from '../../../conjs/utils';
 import { rowsOf } from '../../../conjs/decode';
 import { decodeFlowStationRow, type FlowStationRow } from '../levels/level-records';
 import { areaText, flowText, flowTimeText, levelText, velocityText } from '../levels/level-format';
+import { newestOnly } from '../../../conjs/newest-only';
 
 export const FLOW_METHOD = '/QueryFlowInfo!SYQ';
 export const FLOW_MODULE = '水雨情-流量流速';
@@ -45,7 +46,7 @@ export function startFlowList(): void {
 
 export function createFlowList(b: Bridge, els: FlowListElements): FlowList {
   let kept: FlowStationRow[] | null = null;
-  let queries = 0;
+  const queries = newestOnly();
   const os = b.device.osName;
 
   b.windows.current().setStyle({ popGesture: false }); // a right swipe is not back here
@@ -80,21 +81,19 @@ export function createFlowList(b: Bridge, els: FlowListElements): FlowList {
   }
 
   function query() {
-    const mine = ++queries;
+    const mine = queries.next();
     render(utils.getLoading(), els.list);
     web_query<unknown>(
       FLOW_METHOD,
       {},
-      (answer) => {
-        if (mine !== queries) return;
+      mine.wrap((answer) => {
         kept = rowsOf(answer, decodeFlowStationRow);
         draw(kept ?? []);
-      },
-      (code, msg) => {
-        if (mine !== queries) return;
+      }),
+      mine.wrap((code, msg) => {
         utils.log(appName, FLOW_MODULE, msg, code);
         render(utils.getError(msg, query), els.list);
-      },
+      }),
       6,
     );
   }

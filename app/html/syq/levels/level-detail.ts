@@ -160,15 +160,13 @@ export function createLevelDetail(spec: LevelDetailSpec, b: Bridge, els: LevelDe
     web_query<unknown>(
       spec.method,
       params,
-      (answer) => {
-        if (!live()) return; // a newer station or window is on its way
+      live.wrap((answer) => {
         draw(decodeLevelSeriesAnswer(answer), w);
-      },
-      (code, msg) => {
-        if (!live()) return;
+      }),
+      live.wrap((code, msg) => {
         utils.log(appName, spec.moduleName, msg, code);
         render(utils.getError(msg, () => getJSON(w)), els.table);
-      },
+      }),
       6,
     );
   }

@@ -18,6 +18,7 @@ import { openDetail, preloadDetail, type DetailStation } from '../station-detail
 import { asSent, isOverWarning, isRatioOver, levelText, withoutWord } from './level-format';
 import { rowsOf, type Decoder } from '../../../conjs/decode';
 import { decodeLevelStationRow, decodeReservoirLevelRow, type LevelStationRow, type ReservoirLevelRow } from './level-records';
+import { newestOnly } from '../../../conjs/newest-only';
 
 export interface LevelColumn<Row> {
   title: string;
@@ -178,8 +179,8 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
     sortFiled: null,
   };
   let kept: Row[] | null = null;
-  /** Queries so far: only the newest one's answer is kept and drawn. */
-  let queries = 0;
+  /** Only the newest query's answer is kept and drawn. */
+  const queries = newestOnly();
 
   // The detail page boots once the first answer is drawn (or has failed), so that its work never
   // stands between the answer and the rows; a tap before then preloads it at once.
@@ -241,25 +242,23 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
   }
 
   function query() {
-    const mine = ++queries;
+    const mine = queries.next();
     const params: Record<string, string> = { district: utils.districtParam(state.district), alert: state.alert };
     if (spec.sizeClasses) params.type = state.type;
     render(utils.getLoading(), els.list);
     web_query<unknown>(
       spec.method,
       params,
-      (answer) => {
-        if (mine !== queries) return; // a later query is under way: its answer counts
+      mine.wrap((answer) => {
         kept = rowsOf(answer, spec.decode);
         loadData(kept);
         preloadAfterFirstAnswer();
-      },
-      (code, msg) => {
-        if (mine !== queries) return;
+      }),
+      mine.wrap((code, msg) => {
         utils.log(appName, spec.moduleName, msg, code);
         render(utils.getError(msg, () => retry(params)), els.list);
         preloadAfterFirstAnswer();
-      },
+      }),
       6,
     );
   }

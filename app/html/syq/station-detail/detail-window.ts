@@ -24,7 +24,7 @@
  *   const page = exposeDetailPage(b, { setstnm, setresType, setstcd, loadData });
  *   backArrow.onclick = () => page.back();
  *   // at each query start, and check it before drawing an answer:
- *   const current = page.ticket(); ... if (!current()) return;
+ *   const q = page.ticket(); web_query(method, params, q.wrap(onAnswer), q.wrap(onFail));
  *
  * It offers the entry functions (plus `setisclosewv`), handles back (hide, or close after
  * `setisclosewv`; a page shown in a window of its own closes) and hands out query tickets that a
@@ -34,6 +34,7 @@ import { bridge, type Bridge } from '../../../../platform/page';
 import type { AppWindow, ShowAnimation } from '../../../../platform/bridge';
 import { log, LOG_CODE } from '../../../conjs/log';
 import { appName as APP_NAME } from '../../../res/config';
+import { newestOnly, type NewestQuery } from '../../../conjs/newest-only';
 
 export type DetailKind = 'rain' | 'river' | 'tide' | 'reservoir';
 
@@ -127,8 +128,8 @@ export function preloadDetail(kind: DetailKind, moduleName: string, b: Bridge = 
   return win;
 }
 
-/** Opens of this window so far; an open stops as soon as a later one has begun. */
-let generation = 0;
+/** An open stops as soon as a later one has begun. */
+const opens = newestOnly();
 
 function showWindow(win: AppWindow, animation: ShowAnimation): Promise<void> {
   return new Promise((done) => win.show(animation, DETAIL_SHOW_MS, () => done()));
@@ -144,8 +145,7 @@ export async function openDetail(
   options: OpenDetailOptions,
   b: Bridge = bridge(),
 ): Promise<boolean> {
-  const mine = ++generation;
-  const live = () => mine === generation;
+  const live = opens.next();
   const win = preloadDetail(kind, options.moduleName, b);
   await showWindow(win, options.animation ?? 'slide-in-right');
   if (!live()) return false;
@@ -186,7 +186,7 @@ export interface DetailPage {
    * Call at the start of a query; the check it returns stays true until a later ticket or a new
    * station (`setstcd`) supersedes it.
    */
-  ticket(): () => boolean;
+  ticket(): NewestQuery;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -194,7 +194,7 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 /** Offers the entry functions to openers and takes over back. Call once, when the bridge is ready. */
 export function exposeDetailPage(b: Bridge, entries: DetailEntryPoints): DetailPage {
   let closeOnBack = false;
-  let queries = 0;
+  const queries = newestOnly();
   const page: DetailPage = {
     get closeOnBack() {
       return closeOnBack;
@@ -205,15 +205,12 @@ export function exposeDetailPage(b: Bridge, entries: DetailEntryPoints): DetailP
       else if (closeOnBack) self.close('auto');
       else self.hide('auto');
     },
-    ticket() {
-      const mine = ++queries;
-      return () => mine === queries;
-    },
+    ticket: () => queries.next(),
   };
   const functions: Record<string, (...args: unknown[]) => unknown> = {
     [DETAIL_ENTRY.setstnm]: (name) => entries.setstnm(text(name)),
     [DETAIL_ENTRY.setstcd]: (code) => {
-      queries++; // an answer for the previous station must not be drawn any more
+      queries.drop(); // an answer for the previous station must not be drawn any more
       entries.setstcd(text(code));
     },
     [DETAIL_ENTRY.setisclosewv]: () => {

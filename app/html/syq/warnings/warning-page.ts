@@ -24,6 +24,7 @@ import {
   type TideWarningRow,
 } from '../levels/level-records';
 import { levelText, rainText, textOrDash, withoutWord } from '../levels/level-format';
+import { newestOnly, type NewestQuery } from '../../../conjs/newest-only';
 
 export type RainType = '1hour' | '3hour' | '1day';
 type ReservoirClass = 'BM' | 'S1' | 'S2';
@@ -118,7 +119,7 @@ export function createWarningPage(b: Bridge, root: HTMLElement): WarningPage {
   let tide: TemplateResult = utils.getLoading();
   let tideLoading = true;
   let tab: TabName = 'rain';
-  let round = 0;
+  const round = newestOnly();
 
   function group(label: string): Group {
     return { label, count: 0, body: null, open: false };
@@ -185,12 +186,11 @@ export function createWarningPage(b: Bridge, root: HTMLElement): WarningPage {
     for (const other of pane) other.open = other === g;
   }
 
-  function queryRain(type: RainType, mine: number) {
+  function queryRain(type: RainType, mine: NewestQuery) {
     web_query<RainWarningRow[] | null>(
       '/QueryYjYL!SYQ',
       { district, type },
-      (answer) => {
-        if (mine !== round) return;
+      mine.wrap((answer) => {
         const rows = rowsOf(answer, decodeRainWarningRow);
         const g = rain[type];
         if (rows === null) {
@@ -207,17 +207,16 @@ export function createWarningPage(b: Bridge, root: HTMLElement): WarningPage {
         g.count = rows.length;
         g.body = rainTable(rows);
         draw();
-      },
-      (c, msg) => {
-        if (mine !== round) return;
+      }),
+      mine.wrap((c, msg) => {
         utils.log(appName, '雨量预警信息', msg, c);
         fail([rain[type]], msg);
-      },
+      }),
       RETRY,
     );
   }
 
-  function queryRiver(mine: number) {
+  function queryRiver(mine: NewestQuery) {
     // once per round, also when the river drawing fails after the query went out
     let asked = false;
     const askReservoirs = () => {
@@ -227,8 +226,7 @@ export function createWarningPage(b: Bridge, root: HTMLElement): WarningPage {
     web_query<unknown>(
       '/QueryYjRiverSW!SYQ',
       { district },
-      (answer) => {
-        if (mine !== round) return;
+      mine.wrap((answer) => {
         // sent first: the reservoir groups never hang on what the river answer holds
         askReservoirs();
         const rows = rowsOf(answer, decodeLevelWarningRow);
@@ -240,23 +238,21 @@ export function createWarningPage(b: Bridge, root: HTMLElement): WarningPage {
           utils.log(appName, '水位预警信息', '暂无河道水位预警信息', LOG_CODE.badAnswer);
           empty([river]);
         }
-      },
-      (c, msg) => {
-        if (mine !== round) return;
+      }),
+      mine.wrap((c, msg) => {
         askReservoirs();
         utils.log(appName, '水位预警信息-河道', msg, c);
         fail([river], msg);
-      },
+      }),
       RETRY,
     );
   }
 
-  function queryReservoirs(mine: number) {
+  function queryReservoirs(mine: NewestQuery) {
     web_query<unknown>(
       '/QueryYjRsvSW!SYQ',
       { district },
-      (sent) => {
-        if (mine !== round) return;
+      mine.wrap((sent) => {
         const answer = decodeReservoirWarningAnswer(sent);
         if (!answer) {
           utils.log(appName, '水位预警信息', '暂无水库预警信息', LOG_CODE.badAnswer);
@@ -276,22 +272,20 @@ export function createWarningPage(b: Bridge, root: HTMLElement): WarningPage {
           g.body = reservoirTable(rows);
         }
         draw();
-      },
-      (c, msg) => {
-        if (mine !== round) return;
+      }),
+      mine.wrap((c, msg) => {
         utils.log(appName, '水位预警信息-水库', msg, c);
         fail(Object.values(reservoirs), msg);
-      },
+      }),
       RETRY,
     );
   }
 
-  function queryTide(mine: number) {
+  function queryTide(mine: NewestQuery) {
     web_query<unknown>(
       '/QueryYjCW!SYQ',
       { district, alert: 0 },
-      (answer) => {
-        if (mine !== round) return;
+      mine.wrap((answer) => {
         const rows = rowsOf(answer, decodeTideWarningRow);
         if (rows === null) {
           setTide(html`<div class="pane-text">潮位预警信息数据服务出错，请检查</div>`);
@@ -299,12 +293,11 @@ export function createWarningPage(b: Bridge, root: HTMLElement): WarningPage {
         }
         if (!tideLoading) return;
         setTide(rows.length === 0 ? html`<div class="pane-text">暂无潮位预警信息</div>` : tideTable(rows));
-      },
-      (c, msg) => {
-        if (mine !== round) return;
+      }),
+      mine.wrap((c, msg) => {
         utils.log(appName, '潮位预警信息', msg, c);
         setTide(html`<div class="pane-text">${msg}</div>`);
-      },
+      }),
       RETRY,
     );
   }
@@ -321,7 +314,7 @@ export function createWarningPage(b: Bridge, root: HTMLElement): WarningPage {
   }
 
   function start() {
-    const mine = ++round;
+    const mine = round.next();
     for (const type of Object.keys(RAIN_GROUPS) as RainType[]) queryRain(type, mine);
     queryRiver(mine);
     queryTide(mine);
