@@ -56,7 +56,8 @@ function setup<Row extends { stcd: unknown; stnm: unknown }>(
   return { phone, els, sent, held, page };
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
+/** Pending work and the next frame (the detail window is made after the frame that shows the rows). */
+const settle = () => vi.advanceTimersByTimeAsync(20);
 const rows = (els: LevelListElements) =>
   [...els.list.querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.trim()));
 const redNames = (els: LevelListElements) =>
@@ -198,14 +199,16 @@ describe('river list', () => {
 });
 
 describe('the detail window', () => {
-  it('is preloaded once the first answer is drawn, so its page never delays the rows', async () => {
+  it('is preloaded after the frame that shows the first answer, so its page never delays the rows', async () => {
     const { phone, held, els } = setup(RIVER_LIST, () => 'hold');
     await settle();
     expect(phone.recorded('window.preload')).toHaveLength(0);
     held[0]!(json(RIVER));
+    await vi.advanceTimersByTimeAsync(0); // the answer's own task
+    expect(rows(els)).toHaveLength(RIVER.length);
+    expect(phone.recorded('window.preload')).toHaveLength(0);
     await settle();
     expect(phone.recorded('window.preload')).toMatchObject([{ id: 'syqdetail' }]);
-    expect(rows(els)).toHaveLength(RIVER.length);
   });
 });
 

@@ -184,10 +184,12 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
   // The detail page boots once the first answer is drawn (or has failed), so that its work never
   // stands between the answer and the rows; a tap before then preloads it at once.
   let preloaded = false;
+  let opened = false;
   const preloadAfterFirstAnswer = () => {
     if (preloaded) return;
     preloaded = true;
-    preloadDetail(spec.kind, spec.moduleName, b); // its page loads and boots in later tasks
+    // after the frame that shows the rows: making its window is work of the answer's task otherwise
+    requestAnimationFrame(() => setTimeout(() => void (opened || preloadDetail(spec.kind, spec.moduleName, b))));
   };
 
   const value = (id: string) => els.filter.querySelector<HTMLSelectElement>('#' + id)?.value;
@@ -283,6 +285,7 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
   }
 
   function openStation(row: Row) {
+    opened = true; // the open preloads the window itself
     void openDetail(spec.kind, spec.station(row, state), { moduleName: spec.moduleName }, b);
   }
 
