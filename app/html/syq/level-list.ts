@@ -14,7 +14,7 @@ import { appName, cache, utils, web_query } from '../../conjs/utils';
 import type { Cell, Head } from '../../conjs/tables';
 import type { SelectOption } from '../../conjs/filter-panel';
 import { exposeModulePage } from '../../template/module-page';
-import { openDetail, preloadDetail, type DetailStation } from './detail-window';
+import { openDetail, preloadAfterFirstAnswer, type DetailStation } from './detail-window';
 import { asSent, isOverWarning, isRatioOver, levelText, withoutWord } from './level-format';
 import { rowsOf, type Decoder } from '../../conjs/decode';
 import { decodeLevelStationRow, decodeReservoirLevelRow, type LevelStationRow, type ReservoirLevelRow } from './level-records';
@@ -181,16 +181,7 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
   /** Queries so far: only the newest one's answer is kept and drawn. */
   let queries = 0;
 
-  // The detail page boots once the first answer is drawn (or has failed), so that its work never
-  // stands between the answer and the rows; a tap before then preloads it at once.
-  let preloaded = false;
-  let opened = false;
-  const preloadAfterFirstAnswer = () => {
-    if (preloaded) return;
-    preloaded = true;
-    // after the frame that shows the rows: making its window is work of the answer's task otherwise
-    requestAnimationFrame(() => setTimeout(() => void (opened || preloadDetail(spec.kind, spec.moduleName, b))));
-  };
+  const preloadAfterAnswer = preloadAfterFirstAnswer(spec.kind, spec.moduleName, b);
 
   const value = (id: string) => els.filter.querySelector<HTMLSelectElement>('#' + id)?.value;
   const panel = utils.createFilterPanel(
@@ -254,13 +245,13 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
         if (mine !== queries) return; // a later query is under way: its answer counts
         kept = rowsOf(answer, spec.decode);
         loadData(kept);
-        preloadAfterFirstAnswer();
+        preloadAfterAnswer();
       },
       (code, msg) => {
         if (mine !== queries) return;
         utils.log(appName, spec.moduleName, msg, code);
         render(utils.getError(msg, () => retry(params)), els.list);
-        preloadAfterFirstAnswer();
+        preloadAfterAnswer();
       },
       6,
     );
@@ -285,7 +276,6 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
   }
 
   function openStation(row: Row) {
-    opened = true; // the open preloads the window itself
     void openDetail(spec.kind, spec.station(row, state), { moduleName: spec.moduleName }, b);
   }
 
