@@ -4,6 +4,7 @@ import { createMemoryBridge, httpFail, json, type MemoryBridge } from '../../../
 import type { HttpResult } from '../../../platform/bridge';
 import {
   createLevelList,
+  pageElements,
   RESERVOIR_LIST,
   RIVER_LIST,
   TIDE_LIST,
@@ -68,6 +69,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.clearAllTimers();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('district rule', () => {
@@ -199,6 +201,19 @@ describe('river list', () => {
 });
 
 describe('the detail window', () => {
+  it('the question goes out before the page draws its head and search box, which wait with it', async () => {
+    let drawnAtSend: number | null = null;
+    // the channel logs each request as it sends it
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      if (String(line).includes(RIVER_LIST.method)) drawnAtSend ??= pageElements().head.childElementCount + pageElements().footer.childElementCount;
+    });
+    const { els } = setup(RIVER_LIST, () => 'hold');
+    await settle();
+    expect(drawnAtSend).toBe(0);
+    expect(els.head.querySelector('th')).not.toBeNull();
+    expect(els.footer.childElementCount).toBeGreaterThan(0);
+  });
+
   it('is preloaded after the frame that shows the first answer, so its page never delays the rows', async () => {
     const { phone, held, els } = setup(RIVER_LIST, () => 'hold');
     await settle();

@@ -182,6 +182,8 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
   let queries = 0;
 
   const preloadAfterAnswer = preloadAfterFirstAnswer(spec.kind, spec.moduleName, b);
+  // the question goes out first: the page draws its head, filters and search box while it waits
+  query();
 
   const value = (id: string) => els.filter.querySelector<HTMLSelectElement>('#' + id)?.value;
   const panel = utils.createFilterPanel(
@@ -286,7 +288,6 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
   });
   render(utils.searchBox({ onCommit: (t) => void searchOnchange(t) }), els.footer);
   exposeModulePage({ refresh, openMenu: panel.toggleMenu });
-  query();
 
   return {
     state,
