@@ -40,7 +40,7 @@ export default defineConfig({
     // A guard against a hung test, not a measure of speed: the machine is shared and may be busy.
     testTimeout: 30_000,
     hookTimeout: 30_000,
-    include: ['platform/**/*.test.ts', 'app/**/*.test.ts', 'service/**/*.test.ts'],
+    include: ['platform/**/*.test.ts', 'app/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

@@ -19,12 +19,12 @@ import {
   decodeReservoirWarningAnswer,
   decodeTideWarningRow,
   type LevelSeriesAnswer,
-} from './html/syq/level-records';
-import { rainTable, reservoirTable, riverTable, tideTable } from './html/syq/warning-page';
-import { RESERVOIR_LIST, RIVER_LIST, TIDE_LIST, type LevelColumn } from './html/syq/level-list';
-import { flowCells } from './html/syq/flow-list';
-import { chartPoints, footerTexts, LEVEL_DETAILS, tableRows } from './html/syq/level-series';
-import { flowPointText, timeOf } from './html/syq/level-format';
+} from './html/syq/levels/level-records';
+import { rainTable, reservoirTable, riverTable, tideTable } from './html/syq/warnings/warning-page';
+import { RESERVOIR_LIST, RIVER_LIST, TIDE_LIST, type LevelColumn } from './html/syq/levels/level-list';
+import { flowCells } from './html/syq/flow/flow-list';
+import { chartPoints, footerTexts, LEVEL_DETAILS, tableRows } from './html/syq/levels/level-series';
+import { flowPointText, timeOf } from './html/syq/levels/level-format';
 import { decodeImageFrame, decodeWeatherReport, weatherReport, type WeatherReport } from './html/qxxx/weather-types';
 import { loopFrames } from './html/qxxx/weather-loop';
 import { forecastDays, weatherHeader } from './html/qxxx/weather-page';
@@ -54,21 +54,27 @@ import {
   decodeWaterQualityRow,
   type DistrictIntakeRow,
 } from './html/szyjk/water-types';
-import { decodeAirQualityAnswer, decodeWaterOverviewAnswer, type AirQualityAnswer, type WaterOverviewAnswer } from './index-types';
-import { alertLines, waterCounts } from './cards/water-card';
-import { decodeRainPeriodRow, decodeRainSeriesAnswer, type RainSeriesAnswer } from './html/syq/rain-types';
-import { chartPoints as rainPoints, footerText, readingLabel, tableValue } from './html/syq/rain-window';
-import { decodeContactGroup, decodeContactPerson, type ContactGroup, type ContactPerson } from './html/syq/contact-types';
-import { departmentExtras, numberLine, shown } from './html/syq/contact-book';
+import { decodeAirQualityAnswer, decodeWaterOverviewAnswer, type AirQualityAnswer, type WaterOverviewAnswer } from './conjs/card-types';
+import { alertLines, waterCounts } from './card-home/cards/water-card';
+import { decodeRainPeriodRow, decodeRainSeriesAnswer, type RainSeriesAnswer } from './html/syq/rain/rain-types';
+import { chartPoints as rainPoints, footerText, readingLabel, tableValue } from './html/syq/rain/rain-window';
+import { decodeContactGroup, decodeContactPerson, type ContactGroup, type ContactPerson } from './html/syq/contacts/contact-types';
+import { departmentExtras, numberLine, shown } from './html/syq/contacts/contact-book';
 import { decodeNewsItem, type NewsItem } from './html/slxw/news-types';
 import { getLI, getUL } from './html/slxw/news-list';
-import { decodeNoticePageAnswer, type NoticePageAnswer } from './html/syq/notice-types';
-import { isNewest, noticeTimeText } from './html/syq/notice-rules';
+import { decodeNoticePageAnswer, type NoticePageAnswer } from './html/syq/notices/notice-types';
+import { isNewest, noticeTimeText } from './html/syq/notices/notice-rules';
 import { showValue } from './conjs/missing';
-import { getKqzlHTML } from './cards/air-card';
-import { getWeatherHTML } from './cards/weather-card';
-import { worksCells, worksRows } from './cards/works-card';
-import { intakeSlices, topShares } from './cards/intake-card';
+import { getKqzlHTML } from './card-home/cards/air-card';
+import { getWeatherHTML } from './card-home/cards/weather-card';
+import { worksCells, worksRows } from './card-home/cards/works-card';
+import { intakeSlices, topShares } from './card-home/cards/intake-card';
+import { CENSUS_KINDS } from './html/gcxx/census-kinds';
+import { DETAIL_KINDS, dmsCoordinate, rowValue } from './html/gcxx/census-detail';
+import { shownName } from './html/gcxx/census-values';
+import type { CensusListRecord } from './html/gcxx/census-types';
+import { CompareVersion, decodeUpdateCheckAnswer, decodeUpdateNote, GetPluginByID, updateNotesText, type UpdateCheckAnswer } from './conjs/update';
+import { decodeAlertBannerAnswer, noticeDue, readAlertBanner } from './grid-home/alert-banner';
 
 const box = document.createElement('div');
 const draw = (t: unknown) => render(t as TemplateResult, box);
@@ -251,6 +257,49 @@ const KINDS: Kind[] = [
     decode: decodeDistrictIntakeRow,
     sample: { DISTRICT: 'Wendro区', DISTRICTCD: 'wd', WATERSTCNT: 3, STATIONCNT: 5, WATERTOTAL: 40.5, QUERYTIME: '2026-06-01' },
     draw: (rows: never) => draw(topShares(intakeSlices(rows as DistrictIntakeRow[]))),
+  },
+  ...Object.values(CENSUS_KINDS).map((c): Kind => ({
+    name: `census ${c.key} row`,
+    decode: c.decodeRow,
+    sample: { ennm: '青溪一号排涝泵站', ennmcd: '1', q: 1.5, kw: '500', city: 'Wendro区', grade: '2级', start_elev: 3.2, end_elev: '3.4', twq: 2, total_s: 120, hole_width: 8, flood_gate_q: '12.5', latd: '28.04', lgtd: 120.64 },
+    draw: (rows: never) => {
+      for (const r of rows as CensusListRecord[]) {
+        c.derive?.(r);
+        draw([shownName(r.ennm, c.nameWord, c.split).lines, c.columns.map((col) => col.cell(r)), c.filters.map((f) => f.classes.map((k) => k.keeps(r)))]);
+      }
+    },
+  })),
+  ...Object.values(DETAIL_KINDS).map((d): Kind => ({
+    name: `census ${d.key} detail`,
+    decode: d.decode,
+    single: 'config' in d.source,
+    sample: { CITY: 'Wendro区', TASK: 0, GRADE: 'Ⅱ', START_CITY: 'Wendro区', LAT_D: 29, LAT_M: '52', LAT_S: 30, START_LAT_D: 28, ennmcd: '1', city: 'x', latd: '28.04' },
+    draw: (a: never) => {
+      const records = (Array.isArray(a) ? a : [a]) as Record<string, unknown>[];
+      for (const r of records) draw([d.rows.map((row) => ('section' in row ? row.section : rowValue(row, r))), dmsCoordinate(r.LAT_D, r.LAT_M, r.LAT_S)]);
+    },
+  })),
+  {
+    name: 'update check answer',
+    decode: decodeUpdateCheckAnswer,
+    single: true,
+    sample: { plugins: [{ id: 'videoPlugin', code: 12 }], checkInterval: 86_400_000, updateDisbled: 1, version: '1.1.0', noticeTitle: '发现新版本', userPackOrWgt: 0, updateURL: '/u.apk', wgtURL: '/u.wgt' },
+    draw: (a: never) => {
+      const u = a as UpdateCheckAnswer;
+      draw([CompareVersion('1.0.0', u.version), GetPluginByID(u.plugins, 'videoPlugin')?.code, u.noticeTitle]);
+    },
+  },
+  { name: 'update note', decode: decodeUpdateNote, sample: { version: '1.1.0', updateDetial: '新版说明', updateDate: '2026-06-01' }, draw: (rows: never) => draw(updateNotesText(rows, '1.0.0')) },
+  {
+    name: 'alert banner answer',
+    decode: decodeAlertBannerAnswer,
+    single: true,
+    sample: { ShowOrHidden: 1, AlertMsg: '暴雨红色预警', FontColor: 3, Animated: 1, ShowNotice: 1, MsgID: 7 },
+    // the screen reads the answer itself: drawn from what it would be sent
+    draw: (a: never) => {
+      const banner = readAlertBanner(a);
+      if (banner) draw([banner.text, banner.color, noticeDue(banner, '6')]);
+    },
   },
 ];
 

@@ -4,7 +4,7 @@
  */
 import './res/app.css';
 import './res/shell-pages.css';
-import './grid-home.css';
+import './grid-home/grid-home.css';
 import { onReady, type Bridge } from '../platform/page';
 import type { AppWindow } from '../platform/bridge';
 import { app } from './html/login/app';
@@ -14,8 +14,8 @@ import { openWindow } from './conjs/windows';
 import { CreateShortcut } from './conjs/web-cache';
 import { REGIONmainLogo, type DistrictCode } from './res/config';
 import { SHORTCUT_NAME, SMALL_LOGO } from './res/shell-settings';
-import { noticeDue, readAlertBanner } from './alert-banner';
-import { signOut } from './sign-out';
+import { noticeDue, readAlertBanner } from './grid-home/alert-banner';
+import { signOut } from './conjs/sign-out';
 
 export const BANNER_DELAY_MS = 1000;
 export const SHORTCUT_DELAY_MS = 5000;

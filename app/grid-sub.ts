@@ -4,7 +4,7 @@
  */
 import './res/app.css';
 import './res/shell-pages.css';
-import './grid-home.css';
+import './grid-home/grid-home.css';
 import { html, nothing, render } from 'lit-html';
 import { onReady, type Bridge } from '../platform/page';
 import { createSegmentedTabs } from '../platform/ui/segmented-tabs';
@@ -14,13 +14,13 @@ import { web_query, type QueryParams } from './conjs/web-query';
 import { initTemplates } from './conjs/windows';
 import { CheckUpdate, GetPluginByID, type PluginInfo } from './conjs/update';
 import { appName } from './res/config';
-import { offerUninstall } from './predecessor-app';
-import { backTwiceToQuit } from './back-to-quit';
-import { BADGES, countNewer } from './grid-badges';
-import { blankCells, GRID_TABS, tabTitles, visibleItems, type GridItem } from './grid-tabs';
+import { offerUninstall } from './conjs/predecessor-app';
+import { backTwiceToQuit } from './conjs/back-to-quit';
+import { BADGES, countNewer } from './grid-home/grid-badges';
+import { blankCells, GRID_TABS, tabTitles, visibleItems, type GridItem } from './grid-home/grid-tabs';
 import { openModule } from './template/open-module';
 import { SOURCE_GRID } from './template/module-opening';
-import type { NoticePageAnswer } from './html/syq/notice-types';
+import type { NoticePageAnswer } from './html/syq/notices/notice-types';
 
 export const UPDATE_DELAY_MS = 5000;
 /** A second tap on the same item this soon after its opening is the same tap. */

@@ -4,7 +4,7 @@
  */
 import './res/app.css';
 import './res/shell-pages.css';
-import './card-home.css';
+import './card-home/card-home.css';
 import { html, render } from 'lit-html';
 import { onReady, type Bridge } from '../platform/page';
 import { onSwipe } from '../platform/ui/swipe';
@@ -12,14 +12,14 @@ import { app } from './html/login/app';
 import { cache } from './conjs/cache';
 import { initTemplates, openWindow } from './conjs/windows';
 import { REGIONmainLogo, type DistrictCode } from './res/config';
-import { signOut } from './sign-out';
-import { CARDS, createCardList, type CardSpec } from './card-list';
-import { readCardConfig, saveCardConfig } from './card-config';
-import { createDrawer, DRAWER_CREATE_MS, type Drawer } from './card-drawer';
-import { createCardHomeBack } from './card-home-back';
+import { signOut } from './conjs/sign-out';
+import { CARDS, createCardList, type CardSpec } from './card-home/card-list';
+import { readCardConfig, saveCardConfig } from './conjs/card-config';
+import { createDrawer, DRAWER_CREATE_MS, type Drawer } from './card-home/card-drawer';
+import { createCardHomeBack } from './card-home/card-home-back';
 import { CARD_LOADERS, LOAD_ORDER, type CardHost } from './indexjs';
 import { getLoading } from './conjs/placeholders';
-import { startCards, startPhoneDuties } from './card-home-start';
+import { startCards, startPhoneDuties } from './card-home/card-home-start';
 import {
   CHANGE_PLUGIN_EVENT,
   MANAGE_CARD_PAGE,
@@ -27,7 +27,7 @@ import {
   MENU_CLOSE_EVENT,
   type ChangePluginMessage,
   type PluginName,
-} from './index-types';
+} from './conjs/card-types';
 
 const WINDOW_SHOW_MS = 300;
 /** Longest wait for the save before card management opens. */

@@ -3,17 +3,17 @@
  * content area; the card home runs each once at start (also for hidden cards) and a failed card's
  * "点击刷新" runs it again.
  */
-import { idxjs as overviewBuilders, getYQGK } from './html/syq/rain-overview';
+import { idxjs as overviewBuilders, getYQGK } from './html/syq/rain/rain-overview';
 import { CONFIG } from './res/config';
-import type { PluginName } from './index-types';
-import { getIframe } from './cards/embedded-card';
-import { getSQGK } from './cards/water-card';
-import { getPSGQ } from './cards/drainage-card';
-import { getTQYB, getWeatherHTML } from './cards/weather-card';
-import { getKQZL, getKqzlHTML } from './cards/air-card';
-import { getKR, getSKGCKR } from './cards/capacity-card';
-import { getQSGK } from './cards/intake-card';
-import { getSKGQ } from './cards/works-card';
+import type { PluginName } from './conjs/card-types';
+import { getIframe } from './card-home/cards/embedded-card';
+import { getSQGK } from './card-home/cards/water-card';
+import { getPSGQ } from './card-home/cards/drainage-card';
+import { getTQYB, getWeatherHTML } from './card-home/cards/weather-card';
+import { getKQZL, getKqzlHTML } from './card-home/cards/air-card';
+import { getKR, getSKGCKR } from './card-home/cards/capacity-card';
+import { getQSGK } from './card-home/cards/intake-card';
+import { getSKGQ } from './card-home/cards/works-card';
 
 export const idxjs = { ...overviewBuilders, getWeatherHTML, getKqzlHTML, getKR };
 

@@ -7,8 +7,8 @@ import './res/app.css';
 import { onReady, type Bridge } from '../platform/page';
 import { AppInit, cache } from './conjs/cache';
 import { web_query } from './conjs/web-query';
-import { buildDeviceInfo, decideLaunch, firstDeviceItem, windowTypeOf, type DeviceAnswerItem } from './device-report';
-import { playGuide } from './first-run-guide';
+import { buildDeviceInfo, decideLaunch, firstDeviceItem, windowTypeOf, type DeviceAnswerItem } from './launch/device-report';
+import { playGuide } from './launch/first-run-guide';
 
 const DEVICE_REPORT_RETRY = 5;
 const SIGN_IN_PAGE = 'html/login/login.html';

@@ -4,7 +4,7 @@
  * leftward swipe asks the card home to close the drawer.
  */
 import './res/app.css';
-import './side-menu.css';
+import './side-menu/side-menu.css';
 import { html, render } from 'lit-html';
 import { onReady, type Bridge } from '../platform/page';
 import { collapsible } from '../platform/ui/collapse';
@@ -13,8 +13,8 @@ import { cache } from './conjs/cache';
 import { openModule } from './template/open-module';
 import { SOURCE_MENU, versionCode } from './template/module-opening';
 import type { GridRow } from './res/gridconfig';
-import { MENU_CLOSE_EVENT } from './index-types';
-import { linkShows, MENU_GROUPS, ROW_ATTRIBUTES, rowOf, type MenuGroup, type MenuLink } from './menu-groups';
+import { MENU_CLOSE_EVENT } from './conjs/card-types';
+import { linkShows, MENU_GROUPS, ROW_ATTRIBUTES, rowOf, type MenuGroup, type MenuLink } from './side-menu/menu-groups';
 
 /** A swipe closes the drawer only when it runs nearly straight to the left. */
 export const CLOSE_SWIPE_MIN_ANGLE = 170;

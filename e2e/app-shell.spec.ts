@@ -3,8 +3,7 @@ import type { FrameLocator } from '@playwright/test';
 import { atRest, faultBoth, getControl, postControl, seedStorage, shot as shotAt } from './journeys';
 
 const DEMO = { phone: '13800000000', password: 'demo1234' };
-const SHOTS = process.env.E2E_SHOTS ?? '/tmp/app-shell-shots';
-const shot = (p: PhoneSession, name: string) => shotAt(p, `${SHOTS}/${name}.png`);
+const shot = (p: PhoneSession, name: string) => shotAt(p, `${name}.png`);
 const PREDECESSOR = 'net.dornwell.phone.casmerefx';
 
 /** The journeys here are not about updates: the service offers none unless a test asks. */
@@ -12,6 +11,9 @@ test.beforeEach(async ({ phone, service }) => {
   void phone;
   await postControl(service.url, '/__control/update', { allowed: false });
 });
+
+/** Sign-in to a home loads three pages in a row, and the service makes its key on first use: on a busy machine that takes seconds. */
+const SIGN_IN_MS = 15_000;
 
 /** First start: the guide plays; a tap on a picture ends it. */
 async function passGuide(p: PhoneSession) {
@@ -31,7 +33,7 @@ async function signIn(form: FrameLocator, phone: string, password: string) {
 async function toGridHome(p: PhoneSession) {
   await passGuide(p);
   await signIn(p.frame(), DEMO.phone, DEMO.password);
-  await expect(p.frame().locator('#greeting')).toHaveText('您好，演示用户');
+  await expect(p.frame().locator('#greeting')).toHaveText('您好，演示用户', { timeout: SIGN_IN_MS });
   await expect(p.frame('grid-sub').getByText('点雨量', { exact: true })).toBeVisible();
 }
 
@@ -113,7 +115,7 @@ test('remembered password and automatic sign-in carry the next start straight to
   await form.getByRole('switch', { name: '记住密码' }).check();
   await form.getByRole('switch', { name: '自动登录' }).check();
   await signIn(form, DEMO.phone, DEMO.password);
-  await expect(p.frame().locator('#greeting')).toHaveText('您好，演示用户');
+  await expect(p.frame().locator('#greeting')).toHaveText('您好，演示用户', { timeout: SIGN_IN_MS });
   await expect(p.frame('grid-sub').getByText('点雨量', { exact: true })).toBeVisible(); // the home has shown
   const sentPsd = () => p.page.evaluate(() => (JSON.parse(localStorage.getItem('UserInfoForAny')!) as { psd: string }).psd);
   const firstPsd = await sentPsd();
@@ -184,7 +186,7 @@ for (const os of ['Android', 'iOS'] as const) {
 test('the first run already offers to remove the predecessor app on Android', async ({ phone }) => {
   const p = await phone.open({ apps: [PREDECESSOR] });
   await toGridHome(p);
-  expect(await p.dialogText()).toContain('检测到已安装了老版本的“Casmere防汛”，卸载它吧');
+  await expect(p.dialog()).toContainText('检测到已安装了老版本的“Casmere防汛”，卸载它吧');
   await p.tapDialogButton('好的');
   await expect.poll(() => p.record('apps.uninstall')).toMatchObject([{ pname: PREDECESSOR, removed: true }]);
 });
@@ -280,7 +282,7 @@ test('password reset: code, new password, both windows gone, the new password si
   await expect(p.frame().locator('#account')).toHaveValue(DEMO.phone);
   await expect(p.frame().locator('#password')).toHaveValue('');
   await signIn(p.frame(), DEMO.phone, 'neu-pass9');
-  await expect(p.frame().locator('#greeting')).toHaveText('您好，演示用户');
+  await expect(p.frame().locator('#greeting')).toHaveText('您好，演示用户', { timeout: SIGN_IN_MS });
 });
 
 test('modules open in the host with their own header icons, and back clears them, twice in a row', async ({ phone }) => {
@@ -353,6 +355,8 @@ test('sign-out opens the sign-in window over the home; signing in again closes i
 });
 
 test('settings on Android: account, version row, update log, home style', async ({ phone, service }) => {
+  // a newer version on the service: the update log still lists only the running one and older
+  await postControl(service.url, '/__control/update', { version: '1.1.0', allowed: false });
   const p = await phone.open();
   await toGridHome(p);
   await p.frame().getByRole('button', { name: '设置' }).click();
@@ -449,7 +453,7 @@ test('with the main root dead the standby answers the start and the sign-in', as
 });
 
 test('the update check after sign-in: a signed package installs, a tampered one is refused', async ({ phone, service }) => {
-  await postControl(service.url, '/__control/update', { allowed: true });
+  await postControl(service.url, '/__control/update', { version: '1.1.0', allowed: true });
   let p = await phone.open();
   await toGridHome(p);
   await expect(p.dialog()).toContainText('立即更新', { timeout: 10_000 });
@@ -462,7 +466,7 @@ test('the update check after sign-in: a signed package installs, a tampered one 
   await postControl(service.url, '/__control/update', { version: '1.2.0', tampered: true });
   p = await phone.open();
   await signIn(p.frame(), DEMO.phone, DEMO.password);
-  await expect(p.frame().locator('#greeting')).toHaveText('您好，演示用户');
+  await expect(p.frame().locator('#greeting')).toHaveText('您好，演示用户', { timeout: SIGN_IN_MS });
   await expect(p.dialog()).toContainText('立即更新', { timeout: 10_000 });
   await p.tapDialogButton('立即更新');
   await expect(p.dialog()).toContainText('抱歉！安装更新包失败了');

@@ -1,7 +1,6 @@
 import { test, expect, type PhoneSession } from './fixtures';
 import { atRest, callMethod, faultBoth, postControl, seedStorage, shot, shownCards, type JourneyFixtures } from './journeys';
 
-const SHOTS = '/tmp/sub6';
 const DEFAULT_CARDS = ['TFXX', 'YQGK', 'SQGK', 'PSGK', 'TQYB', 'KQZL', 'SKGCKR', 'QSGK', 'SKGQ', 'SJCWYB'];
 
 interface HomeOptions {
@@ -54,7 +53,7 @@ test('the card home: default cards, greeting as text, every card drawn, hidden c
   // the developing cards load behind the scenes too
   await expect(card(p, 'FXJB').locator('.card-content')).toHaveText('开发中...', { useInnerText: false });
   expect(await page.evaluate(() => localStorage.getItem('isFirstLogin'))).toBe('false');
-  await shot(p, `${SHOTS}/home.png`);
+  await shot(p, 'home.png');
   expect(pageErrors(p)).toEqual([]);
 });
 
@@ -117,7 +116,7 @@ test('the drawer: opens from the icon and a right swipe, opens modules, closes o
   await expect(launch).toHaveCSS('left', /^(?!0px).+/);
   const menu = p.frame('menu');
   await expect(menu.locator('.menu-link:visible')).toHaveText(['汛情简报', '预警信息', '面雨量', '点雨量', '水库水情', '河道水情', '实时潮位', '流量流速']);
-  await shot(p, `${SHOTS}/drawer.png`);
+  await shot(p, 'drawer.png');
 
   // a hosted module opens above the drawer, which is still open when the user comes back
   await menu.getByText('河道水情', { exact: true }).click();
@@ -203,7 +202,7 @@ test('the header has the logo in its middle; a right swipe over an embedded page
   expect(logo.width).toBeGreaterThan(0);
   expect(Math.abs(logo.x + logo.width / 2 - (header.x + header.width / 2))).toBeLessThanOrEqual(1);
   await expect(p.windowBox('menu')).toHaveCount(1);
-  await shot(p, `${SHOTS}/header.png`);
+  await shot(p, 'header.png');
 
   const closeDrawer = async () => {
     await p.back();
@@ -270,7 +269,7 @@ test('card management: switches follow the home, changes show at once, the close
   expect(icons).toHaveLength(12);
   expect(icons.every((i) => i.drawn)).toBe(true);
   expect(new Set(icons.map((i) => i.src)).size).toBe(12);
-  await shot(p, `${SHOTS}/manage.png`);
+  await shot(p, 'manage.png');
 
   // off and on again: two messages, the card ends shown; another one off
   await sw('SKGQ').click({ force: true });
@@ -347,7 +346,7 @@ test('a dead service and no network: each card says so, and "点击刷新" bring
   await expect(card(p, 'SJCWYB').locator('.placeholder-refresh')).toBeVisible();
   await expect(card(p, 'SKGCKR').locator('svg')).toBeVisible();
   expect(await p.record('dialog.toast')).toEqual([]);
-  await shot(p, `${SHOTS}/dead.png`);
+  await shot(p, 'dead.png');
 
   await faultBoth(control, 'ok');
   await card(p, 'SKGQ').locator('.placeholder-refresh').click();
@@ -373,7 +372,7 @@ test('service markup on the cards shows as text and runs nowhere', async ({ phon
     [...document.querySelectorAll('iframe')].some((f) => (f.contentWindow as unknown as { __pwned?: number } | null)?.__pwned),
   );
   expect(pwned).toBe(false);
-  await shot(p, `${SHOTS}/hostile.png`);
+  await shot(p, 'hostile.png');
 });
 
 test('the video link takes the latest version code from storage, 1 when none is stored', async ({ phone, page, service }) => {
@@ -410,7 +409,7 @@ test('a device set to the card home signs in to it, and signs out and in again f
   await form.locator('#account').fill('13800000000');
   await form.locator('#password').fill('demo1234');
   await form.getByRole('button', { name: '立即登录' }).click();
-  await expect(p.frame().locator('#greeting')).toHaveText('您好，演示用户');
+  await expect(p.frame().locator('#greeting')).toHaveText('您好，演示用户', { timeout: 15_000 });
   await expect(page.locator('#splash')).toBeHidden();
   await expect(card(p, 'SKGQ').locator('tbody tr').first()).toBeVisible();
 
@@ -423,5 +422,5 @@ test('a device set to the card home signs in to it, and signs out and in again f
   await login.locator('#password').fill('demo1234');
   await login.getByRole('button', { name: '立即登录' }).click();
   await expect(p.windowBox('login')).toHaveCount(0);
-  await expect(p.frame().locator('#greeting')).toHaveText('您好，演示用户');
+  await expect(p.frame().locator('#greeting')).toHaveText('您好，演示用户', { timeout: 15_000 });
 });

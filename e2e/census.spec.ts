@@ -2,7 +2,6 @@ import type { FrameLocator } from '@playwright/test';
 import { test, expect, type PhoneSession } from './fixtures';
 import { atRest, callMethod, faultBoth, gridHome, pinyinInitials, postControl, requestsOf, seedStorage, shot } from './journeys';
 
-const SHOTS = '/tmp/c4b-census';
 
 type Row = Record<string, string | number | null>;
 
@@ -40,14 +39,14 @@ test('pumping stations: default classes, filter, pinyin search, a split name ope
   await expect(footerLine(list)).toHaveText(`全市-装机流量【10~2 ㎥/s】-装机功率【1~0.1 10³kw】共有${byDefault.length}个泵站`);
   await expect(footerLine(list).locator('.census-mark').first()).toHaveCSS('color', 'rgb(15, 167, 11)');
   expect((await requestsOf(control, '/QuerySlgcPumpInfo!SLGC')).slice(before).map((r) => r.params)).toEqual([{ ennmcd: '', district: '' }]);
-  await shot(p, `${SHOTS}/pumps.png`);
+  await shot(p, 'pumps.png');
 
   // every class: one more request, every station
   await list.locator('#hmenu').click();
   await expect(list.locator('#querybtn')).toBeVisible();
   await list.locator('#qType').selectOption('all');
   await list.locator('#wType').selectOption('all');
-  await shot(p, `${SHOTS}/pumps-filter.png`);
+  await shot(p, 'pumps-filter.png');
   await list.locator('#querybtn').click();
   await expect(nameCells(list)).toHaveCount(all.length);
   await expect(footerLine(list)).toHaveText(`全市-装机流量【全部】-装机功率【全部】共有${all.length}个泵站`);
@@ -69,7 +68,7 @@ test('pumping stations: default classes, filter, pinyin search, a split name ope
   await expect(detail.locator('#title')).toHaveText('青溪一号排涝泵 站');
   await expect(detail.locator('.census-row', { hasText: '所属区县' }).locator('.census-value')).toHaveText('Wendro区');
   expect((await requestsOf(control, '/GetP204_PUMPModel2')).map((r) => [r.root, r.params])).toEqual([['census', { ennmcd: String(target.ennmcd) }]]);
-  await shot(p, `${SHOTS}/pump-detail.png`);
+  await shot(p, 'pump-detail.png');
 
   // navigation: a waiting dialog that closes after the phone's answer (no map app here)
   await detail.locator('#nav').click();
@@ -99,12 +98,12 @@ test('a district user: reservoirs locked on the district, all types, the word re
   // largest storage first; 100.4 shows without decimals, 100 with two
   const totals = (await list.locator('#list .main-col tbody tr td:nth-child(3)').allInnerTexts()).map(Number);
   expect(totals.every((t, i) => i === 0 || totals[i - 1]! >= t)).toBe(true);
-  await shot(p, `${SHOTS}/reservoirs-wd.png`);
+  await shot(p, 'reservoirs-wd.png');
 
   // "搜索" with the small class keeps the district; a search for the removed word finds them all
   await list.locator('#hmenu').click();
   await list.locator('#resType').selectOption('M1');
-  await shot(p, `${SHOTS}/reservoirs-filter.png`);
+  await shot(p, 'reservoirs-filter.png');
   await list.locator('#querybtn').click();
   await expect(footerLine(list)).toContainText('Wendro区-小一型水库共有');
   expect((await requestsOf(control, '/QuerySlgcRsvInfo!SLGC')).slice(before).map((r) => r.params.district)).toEqual(['wd', 'wd']);
@@ -124,7 +123,7 @@ test('a district user: reservoirs locked on the district, all types, the word re
   const nav = (await p.record('position.navigate'))[0] as unknown as { to: { latitude: number }; title: string };
   expect(nav.title).toBe('竹屿');
   expect(nav.to.latitude).toBeGreaterThan(27);
-  await shot(p, `${SHOTS}/reservoir-detail.png`);
+  await shot(p, 'reservoir-detail.png');
 });
 
 test('outfalls: an empty district shows the headings and 0; the city list opens a detail read from the whole-city list', async ({ phone, page, service, control }) => {
@@ -134,7 +133,7 @@ test('outfalls: an empty district shows the headings and 0; the city list opens 
   await expect(footerLine(list)).toHaveText('Garrow县-共有0个排污口');
   await expect(list.locator('#list .main-col thead th')).toHaveCount(5);
   await expect(nameCells(list)).toHaveCount(0);
-  await shot(p, `${SHOTS}/outfalls-empty.png`);
+  await shot(p, 'outfalls-empty.png');
 
   await seedStorage(page, service.url, { District: 'qs' });
   p = await phone.open({ start: 'html/gcxx/paiwukou.html' });
@@ -149,7 +148,7 @@ test('outfalls: an empty district shows the headings and 0; the city list opens 
   await expect(detail.locator('.census-row', { hasText: '排污口位置' }).locator('.census-value')).toHaveText(String(work.wwout_place));
   const asked = await requestsOf(control, '/QuerySlgcDischargeInfo!SLGC');
   expect(asked.at(-1)!.params).toEqual({ ennmcd: '', district: '' });
-  await shot(p, `${SHOTS}/outfall-detail.png`);
+  await shot(p, 'outfall-detail.png');
 });
 
 test('dikes and intakes on a dead service: the message and "点击刷新"; the census service down titles the detail', async ({ phone, page, service, control }) => {
@@ -158,7 +157,7 @@ test('dikes and intakes on a dead service: the message and "点击刷新"; the c
   const list = await openCensus(p, '堤防', 'difang');
   await expect(list.locator('#list')).toContainText('请求数据失败，网络连接可能异常');
   await expect(list.locator('#list .placeholder-refresh')).toHaveText('点击刷新');
-  await shot(p, `${SHOTS}/dikes-dead.png`);
+  await shot(p, 'dikes-dead.png');
   await faultBoth(control, 'ok');
   await list.locator('#list .placeholder-refresh').click();
   await expect(footerLine(list)).toContainText('全市-堤防级别【3级】-防洪重现期【50年】共有');
@@ -167,7 +166,7 @@ test('dikes and intakes on a dead service: the message and "点击刷新"; the c
   await expect(nameCells(list).filter({ hasText: '松湖河堤' })).toHaveCount(0);
   const longDike = list.locator('#list .main-col tbody tr').nth(await indexOf(list, '青屿江堤'));
   await expect(longDike.locator('td').first()).toHaveText('9.50~10.25');
-  await shot(p, `${SHOTS}/dikes.png`);
+  await shot(p, 'dikes.png');
 
   await postControl(service.url, '/__control/fault', { root: 'census', mode: 'dead' });
   await nameCells(list).filter({ hasText: '青屿江堤' }).click();
@@ -182,13 +181,13 @@ test('dikes and intakes on a dead service: the message and "点击刷新"; the c
   await expect(detail.locator('.census-row', { hasText: '管涵数量(个)' }).locator('.census-value')).toHaveText('0');
   await expect(detail.locator('.census-row', { hasText: '工程任务' }).first().locator('.census-value')).toHaveText('--');
   await expect(detail.locator('.census-section')).toHaveText(['起点位置', '终点位置', '工程任务与特性指标', '其它']);
-  await shot(p, `${SHOTS}/dike-detail.png`);
+  await shot(p, 'dike-detail.png');
   // the longest detail scrolls to its last row, clear of the header
   const lastRow = detail.locator('.census-row').last();
   await lastRow.scrollIntoViewIfNeeded();
   await expect(lastRow).toBeInViewport({ ratio: 1 });
   await expect(lastRow.locator('.census-label')).toHaveText('管理单位名称');
-  await shot(p, `${SHOTS}/dike-detail-end.png`);
+  await shot(p, 'dike-detail-end.png');
 });
 
 async function indexOf(list: FrameLocator, name: string): Promise<number> {
@@ -205,7 +204,7 @@ test('sluices and intakes with markup in every text: shown as text; the sluice a
   await expect(nameCells(list).first()).toContainText('<img');
   const flows = (await list.locator('#list .main-col tbody tr td:nth-child(1)').allInnerTexts()).map(Number);
   expect(flows.every((f, i) => f >= 100 && f < 1000 && (i === 0 || flows[i - 1]! >= f))).toBe(true);
-  await shot(p, `${SHOTS}/sluices-hostile.png`);
+  await shot(p, 'sluices-hostile.png');
   for (const f of p.page.frames()) expect(await f.evaluate(() => (window as any).__pwned)).toBeUndefined();
   await p.back();
   await expect(p.windowBox('shuizha')).toBeHidden();
@@ -221,5 +220,5 @@ test('sluices and intakes with markup in every text: shown as text; the sluice a
   const detail = p.frame('qushuikou_detail');
   await expect(detail.locator('#title')).toHaveText('梅溪');
   await expect(detail.locator('.census-row', { hasText: '所属区县' }).locator('.census-value')).toHaveText('Wendro区');
-  await shot(p, `${SHOTS}/intake-detail.png`);
+  await shot(p, 'intake-detail.png');
 });

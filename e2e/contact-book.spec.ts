@@ -20,7 +20,7 @@ async function openDepartment(p: PhoneSession): Promise<FrameLocator> {
   const book = p.frame();
   await expect(book.locator('summary')).toHaveCount(13);
   await book.getByText('Wendro区', { exact: true }).click();
-  await shot(p, '/tmp/h8/contacts-groups.png');
+  await shot(p, 'contacts-groups.png');
   await book.getByRole('button', { name: 'Wendro区水利局' }).click();
   await atRest(p, 'tongxunlu_detail');
   await expect(p.frame('tongxunlu_detail').locator('#title')).toHaveText('Wendro区水利局');
@@ -67,7 +67,7 @@ test('contact book: a district, a department, search by name and pinyin, swipe a
   expect(await p.dialogText()).toContain(digits(target.phone!));
   await p.tapDialogButton('确认');
   await expect.poll(() => p.record('dial')).toEqual([expect.objectContaining({ number: digits(target.phone!), direct: true })]);
-  await shot(p, '/tmp/h8/contacts-android.png');
+  await shot(p, 'contacts-android.png');
 
   await p.back();
   await expect(p.windowBox('tongxunlu_detail')).toHaveCount(0);

@@ -8,7 +8,8 @@
  *     await expect(hostFrame(p).locator('#title')).toHaveText('河道水情(m)');
  *   });
  */
-import type { CDPSession, FrameLocator, Locator, Page } from '@playwright/test';
+import { test, type CDPSession, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { isAbsolute } from 'node:path';
 import { pinyin } from 'pinyin-pro';
 import { expect, type Control, type FaultMode, type LoggedRequest, type OpenOptions, type Phone, type PhoneSession, type Root } from './fixtures';
 
@@ -116,9 +117,13 @@ export async function backHidesDetail(p: PhoneSession): Promise<() => Promise<vo
   };
 }
 
-/** A screenshot at rest: a window still sliding in would hide what it shows. */
-export async function shot(p: PhoneSession | Page, path: string): Promise<void> {
+/**
+ * A screenshot at rest (a window still sliding in would hide what it shows), written into the
+ * test's own output folder, which the project ignores.
+ */
+export async function shot(p: PhoneSession | Page, name: string): Promise<void> {
   const page = 'launchId' in p ? p.page : p;
+  const path = isAbsolute(name) ? name : test.info().outputPath(name);
   await page.screenshot({ path, animations: 'disabled' });
 }
 

@@ -2,7 +2,6 @@ import type { FrameLocator } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { atRest, backHidesDetail, callMethod, detailFrame, faultBoth, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, postControl, reachableRows, scrollToRow, shot } from './journeys';
 
-const SHOTS = '/tmp/rv6-levels';
 
 interface LevelRow {
   stcd: string;
@@ -59,7 +58,7 @@ test('river levels: sort, filter, pinyin search, a station with its warning line
   for (const r of wdOver) await expect(rowOf(list, r.stcd).locator('td').first()).toHaveCSS('color', 'rgb(255, 0, 0)');
   const last = (await control.requests()).filter((r) => r.path === '/QueryRiverSq!SYQ').at(-1)!;
   expect(last.params).toEqual({ district: 'wd', alert: '1' });
-  await shot(p, `${SHOTS}/river-filtered.png`);
+  await shot(p, 'river-filtered.png');
 
   // back to the whole city, then search by the pinyin initials of one name
   await hostFrame(p).locator('#menu').click();
@@ -82,7 +81,7 @@ test('river levels: sort, filter, pinyin search, a station with its warning line
   await expect(detailFrame(p).locator('#footer')).toContainText(`警戒：${target.swws}m`);
   const series = (await control.requests()).filter((r) => r.path === '/QueryDetailRiverSq!SYQ').at(-1)!;
   expect(series.params.stcd).toBe(target.stcd.slice(0, 4));
-  await shot(p, `${SHOTS}/river-detail.png`);
+  await shot(p, 'river-detail.png');
 
   // back hides the detail and leaves the list as it was; a second tap reuses the window
   const shownAgain = await backHidesDetail(p);
@@ -146,14 +145,14 @@ test('tide and reservoir lists: names without their word, the ratio sort puts 10
   const order = await ratios.allInnerTexts();
   expect(order.indexOf('10.2%')).toBeLessThan(order.indexOf('9.5%'));
   expect(descending(order.filter((t) => t !== '--').map(parseFloat))).toBe(true);
-  await shot(p, `${SHOTS}/reservoir.png`);
+  await shot(p, 'reservoir.png');
 
   // a river list opened after the reservoir list shows river details
   const first = bm[0]!;
   await rowOf(res, first.stcd).click();
   await expect(detailFrame(p).locator('#title')).toHaveText(first.stnm + '(m)');
   await expect(detailFrame(p).locator('#table tbody tr').first()).toBeVisible();
-  await shot(p, `${SHOTS}/reservoir-detail.png`);
+  await shot(p, 'reservoir-detail.png');
 });
 
 for (const os of ['Android', 'iOS'] as const) {
@@ -170,13 +169,13 @@ for (const os of ['Android', 'iOS'] as const) {
     await expect(list.locator('.main-col tbody tr').nth(i).locator('td').last()).toHaveText(shown);
     const untimed = rows.findIndex((r) => !r.tm);
     await expect(list.locator('.main-col tbody tr').nth(untimed).locator('td').last()).toHaveText('--');
-    await shot(p, `${SHOTS}/flow-${os}.png`);
+    await shot(p, `flow-${os}.png`);
 
     await list.locator('.float-col tbody tr').nth(i).click();
     const d = p.frame('liuliangliusudetail');
     await expect(d.locator('#title')).toHaveText(timed.STNM);
     await expect(d.getByText(/流量过程$/)).toBeVisible();
-    await shot(p, `${SHOTS}/flow-detail-${os}.png`);
+    await shot(p, `flow-detail-${os}.png`);
     await p.back();
     await expect(p.windowBox('liuliangliusudetail')).toHaveCount(0);
     await expect(list.locator('.float-col tbody tr')).toHaveCount(rows.length);
@@ -205,7 +204,7 @@ test('a flow list of 3,000 stations: all reachable by scrolling, names level wit
   });
   expect(offsets.length).toBeGreaterThan(10);
   expect(new Set(offsets)).toEqual(new Set([0]));
-  await shot(p, `${SHOTS}/flow-3000-far.png`);
+  await shot(p, 'flow-3000-far.png');
   await name.click();
   await expect(p.frame('liuliangliusudetail').locator('#title')).toHaveText(rows[far]!.STNM);
   await p.back();
@@ -228,11 +227,11 @@ test('warnings for a district user, with its title', async ({ phone, page, servi
   const rsv = await callMethod<Record<'BM' | 'S1' | 'S2', unknown[]>>(service.url, 'QueryYjRsvSW!SYQ', { district: 'wd' });
   await w.getByRole('button', { name: '水位' }).click();
   await expect(w.locator('summary', { hasText: '小一型水库水位报警' })).toContainText(`（${rsv.S1.length}）`);
-  await shot(p, `${SHOTS}/warnings-level.png`);
+  await shot(p, 'warnings-level.png');
   await w.getByRole('button', { name: '潮位' }).click();
   const tide = await callMethod<unknown[]>(service.url, 'QueryYjCW!SYQ', { district: 'wd', alert: '0' });
   await expect(w.locator('.tide-pane tbody tr')).toHaveCount(tide.length);
-  await shot(p, `${SHOTS}/warnings.png`);
+  await shot(p, 'warnings.png');
   const sent = (await control.requests()).filter((r) => r.path.startsWith('/QueryYj'));
   expect(sent.length).toBeGreaterThanOrEqual(6);
   expect(sent.every((r) => r.params.district === 'wd')).toBe(true);
@@ -267,7 +266,7 @@ test('warnings with the service down read "--" and the failure text, never （0�
   for (const summary of await groups.all()) await expect(summary).toContainText('（--）');
   await w.locator('summary', { hasText: '1小时超30mm' }).click();
   await expect(w.locator('details[open] .ui-collapse-body')).toHaveText('请求数据失败，网络连接可能异常');
-  await shot(p, `${SHOTS}/warnings-failed.png`);
+  await shot(p, 'warnings-failed.png');
 
   await faultBoth(control, 'ok');
   await hostFrame(p).locator('#refresh').click();

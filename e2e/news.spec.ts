@@ -1,7 +1,6 @@
 import { test, expect, type PhoneSession } from './fixtures';
 import { atRest, callMethod, faultBoth, gridHome, hostFrame, moduleFrame, openModule, postControl, shot } from './journeys';
 
-const SHOTS = '/tmp/r5a';
 
 interface Item {
   title: string;
@@ -31,7 +30,7 @@ test('news: a channel list, an item in the detail window, back, and the next ite
   await expect(list.locator('.news-row .news-title')).toHaveText(items.map((i) => i.title));
   await expect(list.locator('.news-row .news-time')).toHaveText(items.map((i) => monthDay(i.time)));
   await expect(list.locator('.news-thumb')).toHaveCount(items.filter((i) => i.imagePath).length);
-  await shot(p, `${SHOTS}/news-list.png`);
+  await shot(p, 'news-list.png');
 
   const withBody = items.findIndex((i) => i.content && i.content.includes('<img'));
   await list.locator('.news-row').nth(withBody).click();
@@ -45,7 +44,7 @@ test('news: a channel list, an item in the detail window, back, and the next ite
   const widths = await detail.locator('#content').evaluate((el) => [el.clientWidth, el.querySelector('img')!.clientWidth]);
   expect(widths[1]).toBe(widths[0]);
   await expect(detail.locator('#content [style]')).toHaveCount(0);
-  await shot(p, `${SHOTS}/news-detail.png`);
+  await shot(p, 'news-detail.png');
 
   await p.back();
   await expect(p.windowBox('detail')).toBeHidden();

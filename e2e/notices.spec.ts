@@ -39,7 +39,7 @@ for (const kind of [
       await expect(list.locator('.ui-pullup-bar')).toHaveText('没有更多数据了');
       await expect(list.locator('.notice-row')).toHaveCount(kind.rows[1]);
     }
-    await shot(p, `/tmp/h8/${kind.key}.png`);
+    await shot(p, `${kind.key}.png`);
 
     const item = first.find((x) => x.CONTENT)!;
     await list.locator(`.notice-row[data-id="${item.ID}"] button`).click();
@@ -50,7 +50,7 @@ for (const kind of [
     const frame = p.frame('iframeContent').locator('#frame');
     await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
     await expect(frame).not.toHaveAttribute('sandbox', /allow-same-origin/);
-    await shot(p, `/tmp/h8/${kind.key}_detail.png`);
+    await shot(p, `${kind.key}_detail.png`);
 
     await p.back();
     await expect(p.windowBox(`${kind.key}_detail`)).toHaveCount(0);

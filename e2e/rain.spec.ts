@@ -2,7 +2,6 @@ import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { atRest, backHidesDetail, callMethod, detailFrame, faultBoth, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, postControl, reachableRows, requestsOf, shot } from './journeys';
 
-const SHOTS = '/tmp/h6';
 const HOSTILE_TAG = '<script>window.__pwned=1</script>';
 
 interface Row {
@@ -27,7 +26,7 @@ test('point rainfall: filter, sort, search, a station and its dates, back', asyn
   await expect(list.locator('#querybtn')).toBeVisible();
   await list.locator('#period').selectOption({ label: '三天' });
   await list.locator('#grade').selectOption({ label: '30~50' });
-  await shot(p, `${SHOTS}/dot-menu.png`);
+  await shot(p, 'dot-menu.png');
   const tapped = Date.now();
   await list.locator('#querybtn').click();
   await expect.poll(async () => (await requestsOf(control, '/QueryDotRain!SYQ')).length).toBe(2);
@@ -48,7 +47,7 @@ test('point rainfall: filter, sort, search, a station and its dates, back', asyn
   await expect(list.locator('th.sort-active')).toHaveCSS('color', 'rgb(245, 122, 32)');
   const sevenDays = (await reachableRows(list)).map((cells) => num(cells[5]!));
   expect(sevenDays).toEqual([...sevenDays].sort((a, b) => b - a));
-  await shot(p, `${SHOTS}/dot-sorted.png`);
+  await shot(p, 'dot-sorted.png');
 
   // search by Chinese name, then by pinyin initials, then cleared
   const plain = expected.find((r) => /^[\u4e00-\u9fff]+$/.test(r.name))!;
@@ -78,7 +77,7 @@ test('point rainfall: filter, sort, search, a station and its dates, back', asyn
   await expect(detail.locator('#chartarea svg')).toBeVisible();
   const week = (await requestsOf(control, '/QueryDetailRain!SYQ'))[0].params;
   expect(week.stcd).toBe(plain.stcd);
-  await shot(p, `${SHOTS}/dot-detail.png`);
+  await shot(p, 'dot-detail.png');
 
   // 前一天 gives the day before the week, hour by hour
   await detail.locator('#hmenu').click();
@@ -89,7 +88,7 @@ test('point rainfall: filter, sort, search, a station and its dates, back', asyn
   await expect(detail.locator('#tablearea tbody tr')).toHaveCount(24);
   await expect(detail.locator('#tablearea tbody tr td').first()).toHaveText(/^\d\d月\d\d日 9时$/);
   await expect(detail.locator('input[name="stdate"]')).toHaveValue(day.stdate);
-  await shot(p, `${SHOTS}/dot-detail-day.png`);
+  await shot(p, 'dot-detail-day.png');
 
   // back hides the window and leaves the list as it was; the next station reuses the window
   const shownAgain = await backHidesDetail(p);
@@ -135,7 +134,7 @@ test('a station series in syqdetail: a move tapped as the menu drops in runs; ba
   await expect(detail.locator('#tablearea tbody tr').first()).toBeVisible();
   await expect(detail.locator('#menu-wrapper')).toBeHidden();
   await expect(detail.locator('#menu-backdrop')).not.toHaveClass(/opaque/);
-  await shot(p, `${SHOTS}/dot-detail-second.png`);
+  await shot(p, 'dot-detail-second.png');
 });
 
 test('point rainfall of a district user: the district select is locked', async ({ phone, page, control, service: svc }) => {
@@ -179,7 +178,7 @@ test('area rainfall: a column tooltip opens the district list, a reservoir its c
   await tapFirstColumn(area.locator('#dischart'));
   const link = area.locator('#dischart .region-tip-link');
   await expect(link).toContainText('县市区：' + wettest.name.replace(/[区县市]$/, ''));
-  await shot(p, `${SHOTS}/area-tooltip.png`);
+  await shot(p, 'area-tooltip.png');
   await link.click();
   await atRest(p, 'dianyuliangopen');
   const opened = p.frame('dianyuliangopen');
@@ -210,7 +209,7 @@ test('area rainfall: a column tooltip opens the district list, a reservoir its c
   await atRest(p, 'myl_skdetail_detail');
   await expect(p.frame('myl_skdetail_detail').locator('#title')).toHaveText(gauge + '(mm)');
   await expect(p.frame('myl_skdetail_detail').locator('#tablearea tbody tr').first()).toBeVisible();
-  await shot(p, `${SHOTS}/catchment-detail.png`);
+  await shot(p, 'catchment-detail.png');
   await p.back();
   await expect(p.windowBox('myl_skdetail_detail')).toHaveCount(0);
   await p.back();
@@ -297,7 +296,7 @@ test('rain overview with hostile answers: nothing runs, station links still open
   await area.getByRole('tab', { name: '各县市区' }).click();
   await expect(area.locator('#distable tbody tr').nth(1)).toContainText(HOSTILE_TAG);
   await area.getByRole('tab', { name: '雨情概况' }).click();
-  await shot(p, `${SHOTS}/overview-hostile.png`);
+  await shot(p, 'overview-hostile.png');
 
   await summary.locator('[data-stcd]').click();
   await atRest(p, 'syqdetail');
@@ -337,7 +336,7 @@ test('an iso-surface loop: thumbnails, play, pause, full-screen preview', async 
   await loop.locator('.loop-thumb[data-frame="1"]').first().click();
   await expect(loop.locator('.loop-main-slider .ui-slider-track')).toHaveAttribute('style', /translateX\(calc\(-200%/);
   const own = await loop.locator('#picpID1 .loop-caption').innerText();
-  await shot(p, `${SHOTS}/loop.png`);
+  await shot(p, 'loop.png');
 
   // play: every frame passes through the slide, then the switch turns itself off and the slide is back
   const captions = (await loop.locator('.loop-slide:not([id]) .loop-caption, [id^="picpID"] .loop-caption').allInnerTexts()).slice(1, 9);
@@ -366,7 +365,7 @@ test('an iso-surface loop: thumbnails, play, pause, full-screen preview', async 
   await expect(preview.locator('.ui-preview-counter')).toHaveText('2 / 8');
   await preview.getByRole('button', { name: '放大' }).click();
   await expect(preview.locator('img')).toHaveAttribute('style', /scale\(1\.5\)/);
-  await shot(p, `${SHOTS}/loop-preview.png`);
+  await shot(p, 'loop-preview.png');
   await p.back(); // back closes the preview first
   await expect(preview).toHaveCount(0);
   await atRest(p, 'DZMtotal');

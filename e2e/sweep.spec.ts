@@ -97,8 +97,11 @@ const DAMAGES = ['null-row', 'wrong-types', 'empty-row', 'many-rows', 'empty-obj
 /** Faults after which no warning group may read "（0）": nothing was loaded, so nothing is known. */
 const FAILURES: FaultMode[] = ['dead', 'garbage', 'html'];
 const ZERO_COUNT = '（0）';
-/** Lists that draw every row take 10-20 s for 2,000 of them under load; windowed rows will shorten it. */
-const MANY_ROWS_MS = 40_000;
+/** A screen opens and draws a 2,000-row answer within a few seconds (the contact groups, drawn whole: about 1 s). */
+const MANY_ROWS_MS = 5_000;
+// A trace snapshot walks the whole page at every poll: on 2,000 contact groups that alone takes
+// seconds, so the time measured would be the harness's, not the screen's.
+test.use({ trace: 'off' });
 const MARKUP = '<img src=x';
 /** What a screen says once its request has failed or come back empty (the weather loops: "…正在维护中"). */
 const SETTLED_TEXT = /请求数据失败|网络连接可能异常|暂无|点击刷新|无数据|没有|出错|维护中/;
@@ -294,14 +297,13 @@ test.describe('every module', () => {
 test.describe('every module, row-level damage', () => {
   for (const m of MODULES.filter((x) => !x.framed)) {
     test(`${m.text} (${m.key}): damaged rows end in rows, the empty text or the failure state`, async ({ phone, page, service }) => {
-      test.slow(); // five openings, one of them drawing 2,000 rows
+      test.slow(); // five openings
       const errors = watchErrors(page);
       const { p, open } = await startFor({ phone, page, service }, m);
       for (const mode of DAMAGES) {
         await postControl(service.url, '/__control/damage', { mode });
         const from = (await p.record()).length;
-        // 2,000 rows take their time on a list that draws every row (windowed rows will shorten it);
-        // the window comes to rest once they are drawn, and the next opening waits for the last
+        // the window comes to rest once the rows are drawn, and the next opening waits for the last
         const timeout = mode === 'many-rows' ? MANY_ROWS_MS : undefined;
         await open(MANY_ROWS_MS);
         await expect.poll(() => ended(p, m, from), { ...POLL, timeout, message: `${mode}: ends in rows, the empty text or a failure` }).toBe(true);

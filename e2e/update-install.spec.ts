@@ -2,11 +2,12 @@ import { test, expect, type PhoneSession } from './fixtures';
 
 const LOGIN = 'html/login/login.html';
 
-async function postUpdate(url: string, body: object) {
+/** Offers version 1.1.0 (the service reports the running version as the latest by default). */
+async function postUpdate(url: string, body: object = {}) {
   const r = await fetch(url + '/__control/update', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
+    body: JSON.stringify({ version: '1.1.0', ...body }),
   });
   expect(r.ok).toBe(true);
 }
@@ -17,13 +18,14 @@ async function updateDialog(p: PhoneSession) {
 }
 
 test.describe('update install on the stand-in', () => {
-  test('a signed resource package is downloaded into private files, verified and installed', async ({ phone }) => {
+  test('a signed resource package is downloaded into private files, verified and installed', async ({ phone, service }) => {
+    await postUpdate(service.url);
     const p = await phone.open({ start: LOGIN });
     await updateDialog(p);
     expect(await p.dialogText()).toContain('新增卡片首页水库工况卡片');
     await p.tapDialogButton('立即更新');
     await expect(p.dialog()).toContainText('更新资源已下载完成，手动重启应用完成更新吧');
-    await p.page.screenshot({ path: '/tmp/h4-update-installed.png' });
+    await p.page.screenshot({ path: test.info().outputPath('update-installed.png') });
     await p.tapDialogButton('确定');
 
     const [install] = await p.record('runtime.install');
@@ -51,7 +53,7 @@ test.describe('update install on the stand-in', () => {
     await updateDialog(p);
     await p.tapDialogButton('立即更新');
     await expect(p.dialog()).toContainText('抱歉！安装更新包失败了');
-    await p.page.screenshot({ path: '/tmp/h4-update-refused.png' });
+    await p.page.screenshot({ path: test.info().outputPath('update-refused.png') });
     expect(await p.record('runtime.install')).toEqual([]);
     const removed = (await p.record('files.remove')).map((a) => String(a.path));
     expect(removed.some((path) => /app-1\.1\.0\.wgt$/.test(path))).toBe(true);
@@ -79,6 +81,8 @@ test.describe('update install on the stand-in', () => {
       expect(await p.record('runtime.openURL')).toEqual([]);
       const removed = (await p.record('files.remove')).map((a) => String(a.path));
       expect(removed.some((path) => path.endsWith('/' + file))).toBe(true);
+      // a later check may still be on its way through the rewriting route
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
     });
   }
 

@@ -2,7 +2,6 @@ import type { FrameLocator } from '@playwright/test';
 import { test, expect, type PhoneSession } from './fixtures';
 import { atRest, postControl, shot } from './journeys';
 
-const SHOTS = '/tmp/szyjk-shots';
 
 /** Each screen opens in a window of its own, as module opening does; the launcher offers them. */
 const MODULES = [
@@ -42,7 +41,7 @@ test('water intake: companies with a filter, the overview with a district histor
   await w.locator('input.search-input').fill('东片');
   await w.locator('input.search-input').press('Enter');
   await expect(w.locator('.float-col tbody tr')).toHaveCount(1);
-  await shot(p, `${SHOTS}/intake-companies.png`);
+  await shot(p, 'intake-companies.png');
 
   // the overview: table, chart and summary
   const districts = await servlet(service.url, '/getDistrictWaterJson');
@@ -52,7 +51,7 @@ test('water intake: companies with a filter, the overview with a district histor
   await expect(w.locator('#list tbody tr')).toHaveCount(districts.length);
   await expect(w.locator('#status')).toContainText('全市共计');
   await expect(w.locator('#chart svg').first()).toBeVisible();
-  await shot(p, `${SHOTS}/intake-overview.png`);
+  await shot(p, 'intake-overview.png');
 
   // a district without a code cannot open its history
   const codeless = districts.find((d) => d.DISTRICTCD == null && d.DISTRICT)!;
@@ -67,7 +66,7 @@ test('water intake: companies with a filter, the overview with a district histor
   await expect(h.locator('#title')).toHaveText(/^\d{4}-\d{1,2}-\d{1,2}~\d{4}-\d{1,2}-\d{1,2}$/);
   await expect(h.locator('#chart svg').first()).toBeVisible();
   await expect(p.page.locator('#phone')).toHaveAttribute('data-orientation', 'landscape');
-  await shot(p, `${SHOTS}/intake-history.png`);
+  await shot(p, 'intake-history.png');
   // a start after the end is asked for as it stands: the servlet has nothing for it
   await h.locator('#start').click();
   await h.locator('dialog.ui-picker input[type=date]').fill('2099-01-01');
@@ -92,14 +91,14 @@ test('water intake: companies with a filter, the overview with a district histor
   await w.getByRole('button', { name: '确定' }).click();
   await expect(status(w)).toHaveText(`${pick.DISTRICT}-地下水-有${expected.length}条记录。`);
   await expect(w.locator('.float-col tbody tr')).toHaveCount(expected.length);
-  await shot(p, `${SHOTS}/intake-points.png`);
+  await shot(p, 'intake-points.png');
 
   await w.getByRole('link', { name: String(pick.WATERNAME) }).click();
   await atRest(p, 'qushuikouxinxi_detail');
   const d = p.frame('qushuikouxinxi_detail');
   await expect(d.locator('#title')).toHaveText(String(pick.WATERNAME));
   await expect(d.locator('[data-field=DISTRICT] .detail-value')).toHaveText(String(pick.DISTRICT));
-  await shot(p, `${SHOTS}/intake-point.png`);
+  await shot(p, 'intake-point.png');
   await p.back();
   await expect(p.windowBox('qushuikouxinxi_detail')).toHaveCount(0);
 
@@ -120,7 +119,7 @@ test('drainage: sluices by flow with their status line, then the emergency pumps
   await expect(w.locator('.float-col tbody tr')).toHaveCount(sluices.length);
   await expect(status(w)).toHaveText(`共有${sluices.length}个水闸，其中${running}个在运行。标记为“参考站”的数值为上下游站点水位插值计算结果。`);
   await expect(w.locator('.main-col tbody').getByText('异常')).toHaveCount(1);
-  await shot(p, `${SHOTS}/drainage.png`);
+  await shot(p, 'drainage.png');
 
   // "水闸" chosen again asks the service again: the screen's only reload in place
   const asked = async () => (await control.requests()).filter((r) => r.path.endsWith('Queryzmgq!GQ')).length;
@@ -140,7 +139,7 @@ test('drainage: sluices by flow with their status line, then the emergency pumps
   await expect(w.locator('.float-col tbody tr')).toHaveCount(5);
   await expect(w.locator('input.search-input')).toHaveValue('dzz');
   await expect(w.locator('#menu-backdrop')).not.toHaveClass(/opaque/); // the panel has slid away
-  await shot(p, `${SHOTS}/drainage-pumps.png`);
+  await shot(p, 'drainage-pumps.png');
   await p.back();
   await expect(p.windowBox('paishuijiankong')).toHaveCount(0);
 });
@@ -151,7 +150,7 @@ test('diversion: stations with their total flow; refresh asks again with the sam
   await expect(w.locator('#title')).toHaveText('引水监控（㎥/s）');
   await expect(w.locator('.float-col tbody tr')).toHaveCount(8);
   await expect(status(w)).toHaveText(/^总共有8条记录，其中\d+个在运行，流量合计\d+\.\d\d㎥\/s。$/);
-  await shot(p, `${SHOTS}/diversion.png`);
+  await shot(p, 'diversion.png');
   await w.locator('#refresh').click();
   await expect.poll(async () => (await control.requests()).filter((r) => r.root === 'dsys').length).toBe(2);
   const sent = (await control.requests()).filter((r) => r.root === 'dsys');
@@ -165,7 +164,7 @@ test('water quality: April of last year first, a kind and district from the pick
   const w = await openScreen(p, '水质监测', 'shuizhijiance');
   const lastYear = new Date().getFullYear() - 1;
   await expect(status(w)).toHaveText(new RegExp(`^${lastYear}年4月-全市-水源地-有\\d+条记录。$`));
-  await shot(p, `${SHOTS}/quality.png`);
+  await shot(p, 'quality.png');
 
   await w.locator('#hmenu').click();
   await w.locator('dialog.ui-picker select[name=first]').selectOption({ label: '主要江河' });
@@ -178,7 +177,7 @@ test('water quality: April of last year first, a kind and district from the pick
   await w.locator('dialog.ui-picker-month select[name=month]').selectOption('9');
   await w.locator('dialog.ui-picker-month').getByRole('button', { name: '确定' }).click();
   await expect(status(w)).toHaveText(new RegExp(`^${lastYear}年9月-Wendro-主要江河-有\\d+条记录。$`));
-  await shot(p, `${SHOTS}/quality-rivers.png`);
+  await shot(p, 'quality-rivers.png');
   const sent = (await control.requests()).filter((r) => r.root === 'waterqua').map((r) => [r.path, r.params.month]);
   expect(sent).toEqual([
     ['/QuerySydInfo!WATERQUA', '4'],

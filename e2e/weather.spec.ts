@@ -1,7 +1,6 @@
 import { test, expect } from './fixtures';
 import { callMethod, faultBoth, gridHome, hostFrame, moduleFrame, openModule, postControl, requestsOf, shot } from './journeys';
 
-const SHOTS = '/tmp/r5a';
 
 interface Report {
   rmtemp: string;
@@ -33,7 +32,7 @@ test('forecast: chart first, the menu icon swaps to the list and back, each form
   await expect(chart.locator('#chart svg').getByText(first.info, { exact: true }).first()).toBeVisible();
   await expect(chart.locator('#chart svg').getByText(`（${parseInt(first.temp, 10)}°）`, { exact: true }).first()).toBeVisible();
   await expect(chart.locator('#chart svg image')).toHaveCount(report.forcast.length * 2);
-  await shot(p, `${SHOTS}/forecast-chart.png`);
+  await shot(p, 'forecast-chart.png');
 
   await hostFrame(p).locator('#menu').click();
   const list = moduleFrame(p);
@@ -41,7 +40,7 @@ test('forecast: chart first, the menu icon swaps to the list and back, each form
   await expect(list.locator('.forecast-row').first().locator('.forecast-range')).toHaveText(
     first.temp.replace(/°C/g, '°').replace('~', ''),
   );
-  await shot(p, `${SHOTS}/forecast-list.png`);
+  await shot(p, 'forecast-list.png');
 
   await hostFrame(p).locator('#menu').click();
   await expect(moduleFrame(p).locator('#chart svg')).toBeVisible();
@@ -140,7 +139,7 @@ test('satellite loop: frames newest first, a kind from the drop-down, play runs 
   await expect(loop.locator('.loop-counter')).toHaveText(`1 / ${Math.ceil(frames.length / 2)}`);
   expect(await paths()).toEqual(['sw']);
   await expect(loop.locator('#picpID0 img')).toHaveJSProperty('complete', true);
-  await shot(p, `${SHOTS}/cloud-loop.png`);
+  await shot(p, 'cloud-loop.png');
 
   // a thumbnail jumps the slider; the play switch runs in place and turns itself off
   await loop.locator('.loop-thumb[data-frame="3"]').first().click();
@@ -159,7 +158,7 @@ test('satellite loop: frames newest first, a kind from the drop-down, play runs 
 
   await hostFrame(p).locator('#menu').click();
   await expect(loop.locator('.ui-radio-list label')).toHaveText(['立体云图', '可见光图', '水汽云图']);
-  await shot(p, `${SHOTS}/cloud-kinds.png`);
+  await shot(p, 'cloud-kinds.png');
   await loop.getByText('水汽云图').click();
   await expect.poll(paths).toEqual(['sw', 'sq']);
   await expect(loop.locator('#picpID0 img')).toHaveAttribute('src', /\/cloud\/sq\//);
@@ -184,7 +183,7 @@ test('satellite loop: frames newest first, a kind from the drop-down, play runs 
   await openModule(p, '雷达图');
   await expect(loop.locator('#picpID0 img')).toHaveAttribute('src', /\/radar\/vm\//);
   await expect(loop.locator('#picpID0 img')).toHaveJSProperty('complete', true);
-  await shot(p, `${SHOTS}/radar-loop.png`);
+  await shot(p, 'radar-loop.png');
   await hostFrame(p).locator('#menu').click();
   await expect(loop.locator('.ui-radio-list label')).toHaveText(['Velmarch雷达图', 'Casmere雷达图', 'Brenlow雷达图']);
   await expect(loop.locator('.ui-radio-list input:checked')).toHaveValue('Velmarch雷达图');
@@ -196,7 +195,7 @@ test('typhoon track: the outside page with a fresh number per opening; offline s
   await expect(hostFrame(p).locator('#title')).toHaveText('台风路径');
   const outside = moduleFrame(p).frameLocator('#frame');
   await expect(outside.locator('#track-map')).toBeVisible();
-  await shot(p, `${SHOTS}/typhoon.png`);
+  await shot(p, 'typhoon.png');
   await p.back();
   await expect(p.windowBox('default-main')).toBeHidden();
   await openModule(p, '台风路径');
@@ -211,7 +210,7 @@ test('typhoon track offline: the offline page, and the outside page is not asked
   const p = await gridHome({ phone, page, service }, { net: 1 });
   await openModule(p, '台风路径');
   await expect(moduleFrame(p).frameLocator('#frame').getByText('加载失败喽，检查网络后再试试吧')).toBeVisible();
-  await shot(p, `${SHOTS}/typhoon-offline.png`);
+  await shot(p, 'typhoon-offline.png');
   expect((await control.requests()).filter((r) => r.root === 'outside-typhoon')).toEqual([]);
 });
 

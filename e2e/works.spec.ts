@@ -6,7 +6,6 @@ import type { FrameLocator, Page } from '@playwright/test';
 import { test, expect, type PhoneSession } from './fixtures';
 import { atRest, callMethod, faultBoth, gridHome, openModule, pinyinInitials, postControl, reachableRows, shot } from './journeys';
 
-const SHOTS = '/tmp/gq-works';
 const GREEN = 'rgb(15, 167, 11)';
 const HIGHLIGHT = 'rgb(193, 226, 179)';
 
@@ -58,7 +57,7 @@ test('reservoir works: releasing first, search, district, the landscape week, ba
   await expect(list.locator('#summary')).toHaveText(`共有${rows.length}座水库，其中${releasing}座水库有出库流量。`);
   await expect(names(list).first().locator('a')).toHaveCSS('color', GREEN);
   await expect(names(list).nth(releasing).locator('a')).not.toHaveCSS('color', GREEN);
-  await shot(p, `${SHOTS}/reservoir-list.png`);
+  await shot(p, 'reservoir-list.png');
 
   // the reservoir the service has no code for cannot be opened
   const nocode = rows.find((r) => r.rescd === null)!;
@@ -92,11 +91,11 @@ test('reservoir works: releasing first, search, district, the landscape week, ba
   await detail.locator('#chart').hover({ position: { x: 400, y: 200 } });
   await expect(detail.locator('.hydro-tip')).toContainText(/时间：\d{4}-\d{2}-\d{2} \d{2}/);
   await expect(detail.locator('.hydro-tip')).toContainText(/水位:\d+\.\d{2}m/);
-  await shot(p, `${SHOTS}/reservoir-chart.png`);
+  await shot(p, 'reservoir-chart.png');
   await detail.locator('#pager button').nth(1).click();
   await expect(detail.locator('.float-col tbody tr').first()).toBeInViewport();
   expect(await reachableRows(detail, '.float-col tbody tr')).toHaveLength(7 * 24);
-  await shot(p, `${SHOTS}/reservoir-table.png`);
+  await shot(p, 'reservoir-table.png');
 
   await p.back();
   await expect(p.windowBox('shuikugongqing_detail')).toHaveCount(0);
@@ -158,7 +157,7 @@ for (const c of LEFT_AXIS_CASES) {
     await detail.locator('#chart').evaluate((el) => ((el as HTMLElement).style.height = '200px'));
     await expect.poll(() => detail.locator('#chart svg').evaluate((svg) => Math.round(svg.getBoundingClientRect().height))).toBe(200);
     await expect.poll(() => leftAxisLabels(detail)).toEqual(c.labels);
-    await shot(p, `${SHOTS}/hydrograph-left-axis-${c.os}-${c.labels.length}.png`);
+    await shot(p, `hydrograph-left-axis-${c.os}-${c.labels.length}.png`);
   });
 }
 
@@ -182,7 +181,7 @@ test('reservoir detail on iOS: a header with the name and a refresh; a district 
   // the chart with its legend and "还原" fits below the header on the first screen
   await expect(detail.locator('#chart svg text', { hasText: '降雨' })).toBeInViewport({ ratio: 1 });
   await expect(detail.getByRole('button', { name: '还原' })).toBeInViewport({ ratio: 1 });
-  await shot(p, `${SHOTS}/reservoir-chart-ios.png`);
+  await shot(p, 'reservoir-chart-ios.png');
   await detail.locator('#refresh').click();
   await expect(detail.locator('#title')).toHaveText('鹤岭水库');
   await detail.locator('#back').click();
@@ -318,7 +317,7 @@ test('sluices and pumps: running first, abnormal and reference flows, the pump k
   const referenced = sluices.find((r) => Number(r.LL) > 0 && r.RTUNM2 !== '无' && !(r.ZQSW < r.ZHSW && r.KDs.includes('.')))!;
   const k = (await names(list).allInnerTexts()).findIndex((t) => t.trim() === referenced.ZMNM);
   await expect(list.locator('.main-col tbody tr').nth(k).locator('td').first()).toContainText('(参考值)');
-  await shot(p, `${SHOTS}/sluices.png`);
+  await shot(p, 'sluices.png');
 
   await searchPanel(p, list, { type: 'BZ' });
   await expect(list.locator('#title')).toHaveText('闸泵工情-泵站（m³/s）');
@@ -328,7 +327,7 @@ test('sluices and pumps: running first, abnormal and reference flows, the pump k
   const j = (await names(list).allInnerTexts()).findIndex((t) => t.trim() === text.stnm);
   await expect(list.locator('.main-col tbody tr').nth(j).locator('td').nth(0)).toHaveText('是');
   await expect(list.locator('.main-col tbody tr').nth(j).locator('td').nth(1)).toHaveText(Number(text.ll).toFixed(2));
-  await shot(p, `${SHOTS}/pumps.png`);
+  await shot(p, 'pumps.png');
 
   const search = list.locator('#search input');
   await search.fill(text.stnm.slice(0, 2));
@@ -350,5 +349,5 @@ test('a dead service: "点击刷新" brings the works back; markup in names stay
   await list.locator('.placeholder-refresh').click();
   await expect(names(list).first()).toContainText('<img');
   expect(await list.locator('body').evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
-  await shot(p, `${SHOTS}/sluices-hostile.png`);
+  await shot(p, 'sluices-hostile.png');
 });

@@ -4,8 +4,9 @@
  * list around a bad row, and copes with a long one. Switched by `POST /__control/damage`.
  */
 import { ControlError, type ControlTable } from './routes/types';
+import type { DamageMode } from './state';
 
-export type DamageMode = 'off' | 'null-row' | 'wrong-types' | 'empty-row' | 'many-rows' | 'empty-object';
+export type { DamageMode };
 export const DAMAGE_MODES: readonly DamageMode[] = ['off', 'null-row', 'wrong-types', 'empty-row', 'many-rows', 'empty-object'];
 export const MANY_ROWS = 2000;
 

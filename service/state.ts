@@ -1,8 +1,12 @@
 /** Mutable state of the sample service: faults, the request log, and whatever the route groups keep. */
-import type { RootName } from './routes/types';
-import type { DamageMode } from './damage';
+
+/** Which data-service root a request came in on. */
+export type RootName = 'main' | 'standby';
 
 export type FaultMode = 'ok' | 'dead' | 'slow' | 'garbage' | 'html' | 'null';
+
+/** Row-level damage of every answer (see damage.ts). */
+export type DamageMode = 'off' | 'null-row' | 'wrong-types' | 'empty-row' | 'many-rows' | 'empty-object';
 
 export interface LoggedRequest {
   time: string;

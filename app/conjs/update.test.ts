@@ -31,16 +31,16 @@ const INSTALLER = enc.encode('{"kind":"installer","version":"1.1.0"}');
 const WGT = CONFIG.updateOrigin + '/update/app-1.1.0.wgt';
 const APK = CONFIG.updateOrigin + '/update/app-1.1.0.apk';
 
-/** The update service: a check answer and notes, both replaceable per test. */
+/** The update service: a check answer and notes as sent ('fail': a failed request), both replaceable per test. */
 function phone(opts: {
-  check?: UpdateCheckAnswer | null | 'fail';
-  notes?: UpdateNote[] | null | 'fail';
+  check?: unknown;
+  notes?: unknown;
   os?: 'Android' | 'iOS';
   storage?: Record<string, string>;
   download?: (o: DownloadOptions) => ScriptedDownload | Promise<ScriptedDownload>;
   installOk?: boolean;
 } = {}): MemoryBridge {
-  const check: UpdateCheckAnswer | null | 'fail' =
+  const check: unknown =
     opts.check === undefined
       ? {
           plugins: [{ id: 'videoPlugin', code: 12 }],
@@ -152,6 +152,8 @@ describe('CheckUpdate', () => {
     ['an empty answer', { check: null }, UPDATE_TEXT.emptyAnswer, false],
     ['updating not allowed', { check: { plugins: [{ id: 'videoPlugin', code: 3 }], version: '9.0' } }, UPDATE_TEXT.disabled, true],
     ['the running version is the latest', { check: { updateDisbled: '1', version: '1.0.0' } }, UPDATE_TEXT.latest, true],
+    ['a version that is no text', { check: { updateDisbled: 1, version: { v: '9.0' } } }, UPDATE_TEXT.latest, true],
+    ['an answer that is no record', { check: [{ updateDisbled: 1, version: '1.1.0' }] }, UPDATE_TEXT.emptyAnswer, false],
     ['a skipped version', { storage: { updateAbort: '1.1.0' } }, UPDATE_TEXT.skipped, true],
     ['failed notes', { notes: 'fail' }, UPDATE_TEXT.failed, true],
   ])('stops without a dialog on %s', async (_, opts, text, pluginsCalled) => {

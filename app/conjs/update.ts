@@ -11,36 +11,50 @@ import { bridge } from '../../platform/page';
 import type { Bridge, DownloadProgress } from '../../platform/bridge';
 import { STORAGE_KEYS } from './cache';
 import { web_query } from './web-query';
+import { isEmptyAnswer, listOf, recordOf, rowsOf } from './decode';
 import { absoluteAddress, isOnUpdateOrigin, verifyPackage, type ManifestRule } from './package-verify';
 
 /** Latest version of a companion app; "videoPlugin" is the companion video app. */
 export interface PluginInfo {
-  id: string;
-  code: number;
+  id: string | null;
+  code: number | null;
 }
 
 /** The answer of `/CheckAppUpdate!APP`. */
 export interface UpdateCheckAnswer {
-  plugins?: PluginInfo[];
+  plugins: PluginInfo[] | null;
   /** After a skip or a cancel, no update dialog until this many ms have passed. */
-  checkInterval?: number | string;
+  checkInterval: number | null;
   /** 1 (number or text) means updating is allowed. */
-  updateDisbled?: number | string;
+  updateDisbled: string | null;
   /** The latest version, dotted. */
-  version?: string;
-  noticeTitle?: string;
+  version: string | null;
+  noticeTitle: string | null;
   /** 1: full installer at `updateURL`; anything else: resource package at `wgtURL`. */
-  userPackOrWgt?: number | string;
-  updateURL?: string;
-  wgtURL?: string;
+  userPackOrWgt: string | null;
+  updateURL: string | null;
+  wgtURL: string | null;
 }
 
 /** One version's release note, an element of the answer of `/GetAppUdateDetial!APP`. */
 export interface UpdateNote {
-  version: string;
-  updateDetial: string;
-  updateDate: string;
+  version: string | null;
+  updateDetial: string | null;
+  updateDate: string | null;
 }
+
+export const decodePluginInfo = recordOf<PluginInfo>({ id: 'text', code: 'number' });
+export const decodeUpdateCheckAnswer = recordOf<UpdateCheckAnswer>({
+  plugins: listOf(decodePluginInfo),
+  checkInterval: 'number',
+  updateDisbled: 'text',
+  version: 'text',
+  noticeTitle: 'text',
+  userPackOrWgt: 'text',
+  updateURL: 'text',
+  wgtURL: 'text',
+});
+export const decodeUpdateNote = recordOf<UpdateNote>({ version: 'text', updateDetial: 'text', updateDate: 'text' });
 
 export type UpdatePackType = 'installPack' | 'installWgt';
 
@@ -64,7 +78,7 @@ export const UPDATE_BUTTONS = ['立即更新', '跳过此版本', '取\u3000\u30
 export const UPDATE_DOWNLOAD_TIMEOUT_S = 600;
 export const UPDATE_DOWNLOAD_PRIORITY = 9;
 
-const isOne = (v: unknown) => v === 1 || v === '1';
+const isOne = (v: string | null) => v === '1';
 
 /** The whole number at the start of a version part ("10b" reads 10, "b" reads 0). */
 function leadingInt(part: string): number {
@@ -98,12 +112,6 @@ export function GetPluginByID(plugins: readonly PluginInfo[] | null | undefined,
   return plugins.find((p) => p != null && p.id === id) ?? null;
 }
 
-function isEmptyAnswer(answer: unknown): boolean {
-  if (answer === null || answer === undefined || answer === '') return true;
-  if (typeof answer !== 'object' || Array.isArray(answer)) return true;
-  return Object.keys(answer).length === 0;
-}
-
 function safely(fn: () => void): void {
   try {
     fn();
@@ -121,10 +129,9 @@ function query(method: string, params: Record<string, string>): Promise<{ answer
 
 /** The dialog text: the notes of every version newer than the running one, in answer order. */
 export function updateNotesText(notes: unknown, running: string): string {
-  if (!Array.isArray(notes)) return UPDATE_TEXT.defaultNotes;
-  const text = notes
-    .filter((n): n is UpdateNote => n != null && typeof n === 'object' && CompareVersion(running, (n as UpdateNote).version))
-    .map((n) => (n.updateDetial == null ? '' : String(n.updateDetial)))
+  const text = (rowsOf(notes, decodeUpdateNote) ?? [])
+    .filter((n) => CompareVersion(running, n.version))
+    .map((n) => n.updateDetial ?? '')
     .join('');
   return text || UPDATE_TEXT.defaultNotes;
 }
@@ -165,26 +172,26 @@ async function checkUpdate(
 
   const check = await query('/CheckAppUpdate!APP', params);
   if (!check) return stop(UPDATE_TEXT.failed);
-  if (isEmptyAnswer(check.answer)) return stop(UPDATE_TEXT.emptyAnswer);
-  const answer = check.answer as UpdateCheckAnswer;
-  safely(() => pluginCall?.(Array.isArray(answer.plugins) ? answer.plugins : undefined));
+  const answer = isEmptyAnswer(check.answer) ? null : decodeUpdateCheckAnswer(check.answer);
+  if (!answer) return stop(UPDATE_TEXT.emptyAnswer);
+  safely(() => pluginCall?.(answer.plugins ?? undefined));
 
   const storage = b.storage;
   const lastSilenced = storage.getItem(STORAGE_KEYS.updateCheck);
   if (lastSilenced !== null) {
-    const interval = Number(answer.checkInterval);
-    if (answer.checkInterval != null && Number.isFinite(interval) && Date.now() - Number(lastSilenced) < interval) {
+    const interval = answer.checkInterval;
+    if (interval !== null && Date.now() - Number(lastSilenced) < interval) {
       return stop(UPDATE_TEXT.interval);
     }
     storage.removeItem(STORAGE_KEYS.updateCheck);
   }
   if (!isOne(answer.updateDisbled)) return stop(UPDATE_TEXT.disabled);
-  const latest = answer.version == null ? '' : String(answer.version);
+  const latest = answer.version ?? '';
   if (!CompareVersion(running, latest)) return stop(UPDATE_TEXT.latest);
   if (storage.getItem(STORAGE_KEYS.updateAbort) === latest) return stop(UPDATE_TEXT.skipped);
 
   const fullInstaller = isOne(answer.userPackOrWgt);
-  const address = String((fullInstaller ? answer.updateURL : answer.wgtURL) ?? '');
+  const address = (fullInstaller ? answer.updateURL : answer.wgtURL) ?? '';
 
   const detail = await query('/GetAppUdateDetial!APP', params);
   if (!detail) return stop(UPDATE_TEXT.failed);

@@ -2,7 +2,7 @@
  * Configuration data of the card home's summary cards (the deployment's data): the reservoir
  * capacity table, the large reservoirs of the works card and the works ids of the drainage card.
  */
-import type { CapacityRow } from '../index-types';
+import type { CapacityRow } from '../conjs/card-types';
 
 /** Capacity per district, 10 000 m³; `totalkr` is the city's total in every row. */
 export const CAPACITY_TABLE: readonly CapacityRow[] = Object.freeze([

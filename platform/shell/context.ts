@@ -1,7 +1,6 @@
 /** What every feature of the stand-in gets to work with. */
-import type { RecordedAction } from '../bridge';
 import type { DialogLayer } from './dialogs';
-import type { Recorder } from './record';
+import type { PageNotes, Recorder } from './record';
 import type { ShellSettings } from './settings';
 import type { PageSession, WindowManager } from './windows';
 
@@ -23,10 +22,9 @@ export interface ShellCore {
 }
 
 /** One page's view of the shell: every call it makes is recorded under its window's id. */
-export interface PageContext {
+export interface PageContext extends PageNotes {
   readonly shell: ShellCore;
   readonly session: PageSession;
-  note(kind: string, fields?: Record<string, unknown>): RecordedAction;
 }
 
 export function pageContext(shell: ShellCore, session: PageSession): PageContext {

@@ -3,8 +3,7 @@
  * dialog is on top; Back and a tap beside a dialog dismiss it where the phone would.
  */
 import type { ActionSheetOptions, DialogsApi, ToastOptions, WaitingDialog, WaitingOptions } from '../bridge';
-import type { PageContext } from './context';
-import type { Recorder } from './record';
+import type { PageNotes } from './record';
 
 export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
@@ -27,10 +26,7 @@ export class DialogLayer {
   private toastEl: HTMLElement | null = null;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(
-    private readonly layer: HTMLElement,
-    private readonly recorder: Recorder,
-  ) {}
+  constructor(private readonly layer: HTMLElement) {}
 
   /** Back: dismisses the top dialog. True when a dialog took the key (a modal one swallows it). */
   back(): boolean {
@@ -83,7 +79,7 @@ export class DialogLayer {
    * A text question of the shell itself (speech input without speech recognition): resolves to
    * the text, or null when cancelled or dismissed.
    */
-  prompt(ctx: PageContext, message: string, title?: string, placeholder = ''): Promise<string | null> {
+  prompt(ctx: PageNotes, message: string, title?: string, placeholder = ''): Promise<string | null> {
     const entry = ctx.note('dialog.prompt', { message: String(message ?? ''), title });
     return new Promise<string | null>((resolve) => {
       const d = this.box('prompt', title, String(message ?? ''));
@@ -113,7 +109,7 @@ export class DialogLayer {
     });
   }
 
-  api(ctx: PageContext): DialogsApi {
+  api(ctx: PageNotes): DialogsApi {
     const layer = this;
     return {
       toast(message, options?: ToastOptions) {
@@ -210,7 +206,7 @@ export class DialogLayer {
           if (!open) return;
           open = false;
           layer.pop(d);
-          layer.recorder.add('dialog.waiting.close', ctx.session.win.id, { title: label.textContent });
+          ctx.note('dialog.waiting.close', { title: label.textContent });
           try {
             options?.onClose?.();
           } catch (e) {

@@ -47,7 +47,7 @@ export class Shell implements ShellCore {
     this.windows.onPageLoaded = (w, doc) => {
       bindSwipeBack(doc, () => this.swipeBackAllowed(w), () => pressKey(this, 'backbutton', 'swipe'));
     };
-    this.dialogs = new DialogLayer(el.dialogs, this.recorder);
+    this.dialogs = new DialogLayer(el.dialogs);
     this.splash = createSplash(el.screen, 'Orvanta');
     this.runtime = { version: settings.version };
     this.net = settings.net;

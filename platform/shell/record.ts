@@ -1,6 +1,11 @@
 /** The test-readable list of what the app asked the phone to do. */
 import type { RecordedAction } from '../bridge';
 
+/** What a feature needs to record a call under the calling window's id. */
+export interface PageNotes {
+  note(kind: string, fields?: Record<string, unknown>): RecordedAction;
+}
+
 /** The record keeps this many of the newest actions: a long run must not grow without end. */
 export const RECORD_LIMIT = 10_000;
 

@@ -82,4 +82,23 @@ describe('swipe', () => {
     expect(cancel).toHaveBeenCalledOnce();
     expect(end).toHaveBeenCalledOnce(); // the first stroke only
   });
+
+  it('a finger whose element leaves the page mid-stroke (a list redrawing its rows) is still followed to its end, each event once', () => {
+    const el = box();
+    const row = el.querySelector('button')!;
+    const moves: number[] = [];
+    const end = vi.fn();
+    trackStrokes(el, { move: (s) => moves.push(s.dx), end });
+    const t = (x: number) => new Touch({ identifier: 3, target: row, clientX: x, clientY: 0 });
+    const send = (type: string, x: number, down = true) =>
+      row.dispatchEvent(new TouchEvent(type, { touches: down ? [t(x)] : [], changedTouches: [t(x)], bubbles: true }));
+    send('touchstart', 0);
+    send('touchmove', 60);
+    row.remove();
+    send('touchmove', 120);
+    send('touchend', 120, false);
+    expect(moves).toEqual([60, 120]);
+    expect(end).toHaveBeenCalledOnce();
+    expect(end.mock.calls[0]![0]).toMatchObject({ dx: 120, axis: 'x' });
+  });
 });

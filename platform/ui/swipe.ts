@@ -90,12 +90,14 @@ export function trackStrokes(el: HTMLElement | Document, on: StrokeHandlers, opt
     el.classList.add('ui-swipe-own-x');
   }
   let s: (Stroke & { id: number; x0: number; y0: number; t0: number }) | null = null;
+  const passive = { capture, passive: true };
 
   const begin = (id: number, x: number, y: number, t: number, target: EventTarget | null, touch: boolean) => {
     if (s) abort();
     const stroke = { id, x0: x, y0: y, t0: t, target, touch, dx: 0, dy: 0, ms: 0, axis: null };
     s = on.start?.(stroke) === false ? null : stroke;
     if (s && !touch) listenMouse(true);
+    if (s && touch) listenTouchNode(target);
   };
   const update = (x: number, y: number, t: number) => {
     if (!s) return;
@@ -120,6 +122,7 @@ export function trackStrokes(el: HTMLElement | Document, on: StrokeHandlers, opt
   };
   const stop = () => {
     if (s && !s.touch) listenMouse(false);
+    if (s?.touch) listenTouchNode(null);
     s = null;
   };
 
@@ -150,7 +153,15 @@ export function trackStrokes(el: HTMLElement | Document, on: StrokeHandlers, opt
     }
   };
 
-  // Touch: touch events, which keep coming to the element where the finger went down.
+  // Touch: touch events, which keep coming to the element where the finger went down, also once
+  // that element has left the page (a list redrawing its rows): then they no longer bubble up to
+  // `el`, so the stroke is followed on that element as well, each event taken once.
+  const seen = new WeakSet<Event>();
+  const once = (fn: (e: TouchEvent) => void) => (e: Event) => {
+    if (seen.has(e)) return;
+    seen.add(e);
+    fn(e as TouchEvent);
+  };
   const own = (e: TouchEvent) => (s?.touch ? Array.from(e.changedTouches).find((t) => t.identifier === s!.id) : undefined);
   const touchStart = (e: TouchEvent) => {
     if (e.touches.length > 1) {
@@ -160,21 +171,31 @@ export function trackStrokes(el: HTMLElement | Document, on: StrokeHandlers, opt
     const t = e.changedTouches[0];
     if (t) begin(t.identifier, t.clientX, t.clientY, e.timeStamp, e.target, true);
   };
-  const touchMove = (e: TouchEvent) => {
+  const touchMove = once((e) => {
     const t = own(e);
     if (!t || !s) return;
     update(t.clientX, t.clientY, e.timeStamp);
     if (s.axis) on.move?.(s);
-  };
-  const touchEnd = (e: TouchEvent) => {
+  });
+  const touchEnd = once((e) => {
     const t = own(e);
     if (t) finish(t.clientX, t.clientY, e.timeStamp);
-  };
-  const touchCancel = (e: TouchEvent) => {
+  });
+  const touchCancel = once((e) => {
     if (own(e)) abort();
+  });
+  const touchFollowers = [
+    ['touchmove', touchMove],
+    ['touchend', touchEnd],
+    ['touchcancel', touchCancel],
+  ] as const;
+  let touchNode: EventTarget | null = null;
+  const listenTouchNode = (node: EventTarget | null) => {
+    for (const [type, fn] of touchFollowers) touchNode?.removeEventListener(type, fn, passive);
+    touchNode = node === el ? null : node;
+    for (const [type, fn] of touchFollowers) touchNode?.addEventListener(type, fn, passive);
   };
 
-  const passive = { capture, passive: true };
   const target = el as HTMLElement;
   target.addEventListener('pointerdown', pointerDown, capture);
   target.addEventListener('touchstart', touchStart, passive);

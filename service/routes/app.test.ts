@@ -40,7 +40,13 @@ describe('user-action records', () => {
 });
 
 describe('update check', () => {
-  it('offers a newer resource package with notes and the video plugin code by default', async () => {
+  it('reports the running version as the latest by default, with its notes and the video plugin code', async () => {
+    expect(await check()).toMatchObject({ version: '1.0.0', updateDisbled: 1, plugins: [{ id: 'videoPlugin', code: 12 }] });
+    expect((await svc.json<UpdateNote[]>('/GetAppUdateDetial!APP', ask)).map((n) => n.version)).toEqual(['1.0.0']);
+  });
+
+  it('offers a newer resource package with the notes up to it once asked to', async () => {
+    await svc.post('/__control/update', { version: '1.1.0' });
     const answer = await check();
     expect(answer).toMatchObject({
       version: '1.1.0',
@@ -82,7 +88,7 @@ describe('update check', () => {
     expect(await svc.json('/GetAppUdateDetial!APP', ask)).toEqual([{ version: '2.0.1', updateDetial: '只有这一条', updateDate: expect.any(String) }]);
 
     await svc.post('/__control/reset');
-    expect(await check()).toMatchObject({ version: '1.1.0', updateDisbled: 1 });
+    expect(await check()).toMatchObject({ version: '1.0.0', updateDisbled: 1 });
   });
 
   it.each([
@@ -97,12 +103,13 @@ describe('update check', () => {
     [{ tampered: 1 }],
   ])('refuses %j and keeps the offer', async (body) => {
     expect((await svc.post('/__control/update', body)).status).toBe(400);
-    expect(await check()).toMatchObject({ version: '1.1.0', updateDisbled: 1, userPackOrWgt: 0 });
+    expect(await check()).toMatchObject({ version: '1.0.0', updateDisbled: 1, userPackOrWgt: 0 });
   });
 });
 
 describe('update files', () => {
   it.each(['wgtURL', 'updateURL'])('the file at %s verifies against the public key', async (field) => {
+    await svc.post('/__control/update', { version: '1.1.0' });
     const url = String((await check())[field]);
     const { ok, bytes } = await verified(url);
     expect(ok).toBe(true);

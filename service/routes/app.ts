@@ -1,7 +1,8 @@
 /**
  * The APP group's user-action records and update methods, and the update files themselves.
  *
- * The update answer offers a newer version than the app's by default; tests change it with
+ * The update answer reports the version the stand-in runs (1.0.0) as the latest by default, so a
+ * first start is not covered by an update offer; a test or a person offers one with
  * POST /__control/update {version?, notes?, plugins?, kind?: "installer"|"package", allowed?,
  * checkInterval?, tampered?} (tampered: the files keep their signature but not their bytes).
  * GET /__control/actions reads the recorded user actions.
@@ -64,16 +65,44 @@ export interface UpdateConfig {
 
 const DAY_MIN = 24 * 60;
 
+/** The version the stand-in runs unless its address says otherwise. */
+export const RUNNING_VERSION = '1.0.0';
+
+/** Release notes the service knows, newest first, as days before now. */
+const RELEASES: readonly { version: string; updateDetial: string; daysAgo: number }[] = [
+  { version: '1.1.0', updateDetial: '1、新增卡片首页水库工况卡片；2、雨情列表支持拼音搜索。', daysAgo: 1 },
+  { version: '1.0.1', updateDetial: '1、修复潮位详情图表警戒线不显示的问题。', daysAgo: 12 },
+  { version: '1.0.0', updateDetial: '首个正式版本。', daysAgo: 40 },
+];
+
+const versionParts = (v: string) => v.split('.').map(Number);
+
+/** True when dotted version `a` is not newer than `b`. */
+function notNewer(a: string, b: string): boolean {
+  const [pa, pb] = [versionParts(a), versionParts(b)];
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d) return d < 0;
+  }
+  return true;
+}
+
+/** The known notes up to `version`, with a note of its own when the service knows none for it. */
+function notesUpTo(version: string, now: Date): UpdateNote[] {
+  const notes = RELEASES.filter((r) => notNewer(r.version, version)).map((r) => ({
+    version: r.version,
+    updateDetial: r.updateDetial,
+    updateDate: serverTime(addMinutes(now, -r.daysAgo * DAY_MIN)),
+  }));
+  if (notes[0]?.version === version) return notes;
+  return [{ version, updateDetial: `版本${version}更新说明。`, updateDate: serverTime(now) }, ...notes];
+}
+
 function defaultUpdate(now: Date): UpdateConfig {
-  const at = (days: number) => serverTime(addMinutes(now, -days * DAY_MIN));
   return {
-    version: '1.1.0',
-    notes: [
-      { version: '1.1.0', updateDetial: '1、新增卡片首页水库工况卡片；2、雨情列表支持拼音搜索。', updateDate: at(1) },
-      { version: '1.0.1', updateDetial: '1、修复潮位详情图表警戒线不显示的问题。', updateDate: at(12) },
-      { version: '1.0.0', updateDetial: '首个正式版本。', updateDate: at(40) },
-    ],
-    plugins: [{ id: 'videoPlugin', code: COMPANION_CODE }],
+    version: RUNNING_VERSION,
+    notes: notesUpTo(RUNNING_VERSION, now),
+    plugins: [{ id: 'videoPlugin', code: 12 }],
     kind: 'package',
     allowed: true,
     checkInterval: DAY_MIN * 60_000,
@@ -170,9 +199,7 @@ export const control: ControlTable = {
 
     if (typeof version === 'string') {
       u.version = version;
-      if (notes === undefined && !u.notes.some((n) => n.version === version)) {
-        u.notes = [{ version, updateDetial: `版本${version}更新说明。`, updateDate: serverTime(now) }, ...u.notes];
-      }
+      if (notes === undefined) u.notes = notesUpTo(version, now);
     }
     if (Array.isArray(notes)) u.notes = notes.map((n: UpdateNote) => ({ version: n.version, updateDetial: n.updateDetial, updateDate: n.updateDate ?? serverTime(now) }));
     if (Array.isArray(plugins)) u.plugins = plugins.map((p: PluginInfo) => ({ id: p.id, code: p.code }));

@@ -1,8 +1,7 @@
 import type { IncomingMessage } from 'node:http';
-import type { ServiceState } from '../state';
+import type { RootName, ServiceState } from '../state';
 
-/** Which data-service root a request came in on. */
-export type RootName = 'main' | 'standby';
+export type { RootName };
 
 export interface RouteContext {
   /** Query parameters, decoded. */

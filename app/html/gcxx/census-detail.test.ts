@@ -115,6 +115,13 @@ describe('intake and outfall details', () => {
     expect(page.destination()).toEqual({ lat: '28.05', lon: '120.65' });
   });
 
+  it('fields of a wrong kind show "--" and give no destination', async () => {
+    const page = open('qushuikou', () => json([{ ennmcd: '1001', city: {}, town: ['澄屿镇'], latd: { d: 28 }, lgtd: 120.64 }]), { ennmcd: '1001', title: '梅溪' });
+    await vi.waitFor(() => expect($('title').textContent).toBe('梅溪'));
+    expect([valueOf('所属区县'), valueOf('所属乡镇')]).toEqual(['--', '--']);
+    expect(page.destination()).toEqual({ lat: '', lon: '120.64' });
+  });
+
   it('a code not in the list shows the title and rows at "--"', async () => {
     const page = open('paiwukou', () => json(INTAKES), { ennmcd: '9999', title: '石岙一号' });
     await settle();

@@ -8,7 +8,16 @@ import { html, render } from 'lit-html';
 import { onReady, type Bridge } from '../../../platform/page';
 import { appName, CONFIG, utils, web_query } from '../../conjs/utils';
 import { MISSING_TEXT } from '../../conjs/missing';
-import type { CensusKindKey } from './census-types';
+import {
+  decodeDikeCensusDetail,
+  decodeIntakeCensusRow,
+  decodeOutfallCensusRow,
+  decodePumpCensusDetail,
+  decodeReservoirCensusDetail,
+  decodeSluiceCensusDetail,
+  type CensusKindKey,
+} from './census-types';
+import { rowsOf, type Decoder } from '../../conjs/decode';
 import { CENSUS_RETRY, isPresent, numeric, sameCode } from './census-values';
 
 export const LOADING_TITLE = '加载中...';
@@ -28,6 +37,8 @@ export interface DetailKind {
   /** Module name in the failure log. */
   moduleLabel: string;
   rows: readonly DetailRow[];
+  /** The decoder of the work's record: of the census answer, or of one element of the list answer. */
+  decode: Decoder<Rec | null>;
   /** Where the record comes from: a census-service method, or the kind's list method. */
   source: { config: CensusUrlKey; position: 'LAT' | 'START_LAT' } | { method: string };
 }
@@ -41,6 +52,7 @@ export const DETAIL_KINDS: Readonly<Record<CensusKindKey, DetailKind>> = {
   bengzhan: {
     key: 'bengzhan',
     moduleLabel: '泵站查询',
+    decode: decodePumpCensusDetail as Decoder<Rec | null>,
     source: { config: 'SLPCbengzhan_url', position: 'LAT' },
     rows: [
       r('所属区县', 'CITY'),
@@ -58,6 +70,7 @@ export const DETAIL_KINDS: Readonly<Record<CensusKindKey, DetailKind>> = {
   difang: {
     key: 'difang',
     moduleLabel: '堤防查询',
+    decode: decodeDikeCensusDetail as Decoder<Rec | null>,
     source: { config: 'SLPCdifang_url', position: 'START_LAT' },
     rows: [
       section('起点位置'),
@@ -88,6 +101,7 @@ export const DETAIL_KINDS: Readonly<Record<CensusKindKey, DetailKind>> = {
   shuiku: {
     key: 'shuiku',
     moduleLabel: '水库详情',
+    decode: decodeReservoirCensusDetail as Decoder<Rec | null>,
     source: { config: 'SLPCshuiku_url', position: 'LAT' },
     rows: [
       r('所属区县', 'CITY'),
@@ -102,6 +116,7 @@ export const DETAIL_KINDS: Readonly<Record<CensusKindKey, DetailKind>> = {
   shuizha: {
     key: 'shuizha',
     moduleLabel: '水闸详情',
+    decode: decodeSluiceCensusDetail as Decoder<Rec | null>,
     source: { config: 'SLPCshuizha_url', position: 'LAT' },
     rows: [
       r('所属区县', 'CITY'),
@@ -116,6 +131,7 @@ export const DETAIL_KINDS: Readonly<Record<CensusKindKey, DetailKind>> = {
   qushuikou: {
     key: 'qushuikou',
     moduleLabel: '取水口查询',
+    decode: decodeIntakeCensusRow as Decoder<Rec | null>,
     source: { method: '/QuerySlgcIntakeInfo!SLGC' },
     rows: [
       r('所属区县', 'city'),
@@ -129,6 +145,7 @@ export const DETAIL_KINDS: Readonly<Record<CensusKindKey, DetailKind>> = {
   paiwukou: {
     key: 'paiwukou',
     moduleLabel: '排污口查询',
+    decode: decodeOutfallCensusRow as Decoder<Rec | null>,
     source: { method: '/QuerySlgcDischargeInfo!SLGC' },
     rows: [
       r('所属区县', 'city'),
@@ -144,7 +161,6 @@ export const DETAIL_KINDS: Readonly<Record<CensusKindKey, DetailKind>> = {
 };
 
 type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The text of a row from the work's record (null: no record). */
 export function rowValue(row: Exclude<DetailRow, { section: string }>, record: Rec | null): string {
@@ -208,17 +224,17 @@ export function createCensusDetail(b: Bridge, kind: DetailKind, els: DetailEleme
   }
 
   function fromCensus(answer: unknown, prefix: 'LAT' | 'START_LAT') {
-    if (!isRecord(answer)) return;
-    record = answer;
+    const work = kind.decode(answer);
+    if (!work) return;
+    record = work;
     const lonPrefix = prefix === 'LAT' ? 'LONG' : 'START_LONG';
-    lat = dmsCoordinate(answer[prefix + '_D'], answer[prefix + '_M'], answer[prefix + '_S']);
-    lon = dmsCoordinate(answer[lonPrefix + '_D'], answer[lonPrefix + '_M'], answer[lonPrefix + '_S']);
+    lat = dmsCoordinate(work[prefix + '_D'], work[prefix + '_M'], work[prefix + '_S']);
+    lon = dmsCoordinate(work[lonPrefix + '_D'], work[lonPrefix + '_M'], work[lonPrefix + '_S']);
   }
 
   function fromList(answer: unknown) {
-    if (!Array.isArray(answer)) return;
-    for (const row of answer) {
-      if (!isRecord(row) || !sameCode(row.ennmcd, ennmcd)) continue;
+    for (const row of rowsOf(answer, kind.decode) ?? []) {
+      if (!sameCode(row.ennmcd, ennmcd)) continue;
       record = row; // with several matches the last one stands
       lat = isPresent(row.latd) ? String(row.latd) : '';
       lon = isPresent(row.lgtd) ? String(row.lgtd) : '';

@@ -3,13 +3,20 @@
  * header title, class filters with their boundaries and defaults, sort, name handling, columns,
  * footer and table widths.
  */
-import type {
-  CensusKindKey,
-  CensusListRecord,
-  DikeCensusRow,
-  IntakeCensusRow,
-  SluiceCensusRow,
+import {
+  decodeDikeCensusRow,
+  decodeIntakeCensusRow,
+  decodeOutfallCensusRow,
+  decodePumpCensusRow,
+  decodeReservoirCensusRow,
+  decodeSluiceCensusRow,
+  type CensusKindKey,
+  type CensusListRecord,
+  type DikeCensusRow,
+  type IntakeCensusRow,
+  type SluiceCensusRow,
 } from './census-types';
+import type { Decoder } from '../../conjs/decode';
 import { asSent, crestText, derivedFlow, fixed, numeric, plainNumber, rounded, storageText } from './census-values';
 
 /** One class of a filter: its select row and the rule a record must pass. */
@@ -49,6 +56,8 @@ export interface CensusKind {
   key: CensusKindKey;
   title: string;
   method: string;
+  /** The decoder of one element of the method's answer. */
+  decodeRow: Decoder<CensusListRecord | null>;
   /** Module name in the failure log. */
   moduleLabel: string;
   filters: readonly CensusFilter[];
@@ -234,6 +243,7 @@ export const CENSUS_KINDS: Readonly<Record<CensusKindKey, CensusKind>> = {
     key: 'bengzhan',
     title: '泵站',
     method: '/QuerySlgcPumpInfo!SLGC',
+    decodeRow: decodePumpCensusRow,
     moduleLabel: '水库工情-泵站',
     filters: [
       { id: 'qType', label: '装机流量', classes: PUMP_FLOW, defaultCode: fixedDefault('q4'), footerLabels: qConfig },
@@ -260,6 +270,7 @@ export const CENSUS_KINDS: Readonly<Record<CensusKindKey, CensusKind>> = {
     key: 'difang',
     title: '堤防',
     method: '/QuerySlgcDikeInfo!SLGC',
+    decodeRow: decodeDikeCensusRow,
     moduleLabel: '水库工情-堤防',
     filters: [
       { id: 'gradeType', label: '堤防级别', classes: DIKE_GRADE, defaultCode: fixedDefault('g3'), footerLabels: gradeConfig },
@@ -288,6 +299,7 @@ export const CENSUS_KINDS: Readonly<Record<CensusKindKey, CensusKind>> = {
     key: 'paiwukou',
     title: '排污口',
     method: '/QuerySlgcDischargeInfo!SLGC',
+    decodeRow: decodeOutfallCensusRow,
     moduleLabel: '水库工情-排污口',
     filters: [],
     nameWord: '排污口',
@@ -310,6 +322,7 @@ export const CENSUS_KINDS: Readonly<Record<CensusKindKey, CensusKind>> = {
     key: 'qushuikou',
     title: '取水口',
     method: '/QuerySlgcIntakeInfo!SLGC',
+    decodeRow: decodeIntakeCensusRow,
     moduleLabel: '工程信息-取水口',
     filters: [{ id: 'useType', label: '取水用途', classes: INTAKE_USE, defaultCode: fixedDefault('YBGY'), footerLabels: ModuleNames }],
     sort: { field: 'max_tw_year', when: 'before' },
@@ -333,6 +346,7 @@ export const CENSUS_KINDS: Readonly<Record<CensusKindKey, CensusKind>> = {
     key: 'shuiku',
     title: '水库',
     method: '/QuerySlgcRsvInfo!SLGC',
+    decodeRow: decodeReservoirCensusRow,
     moduleLabel: '水库工情-水库',
     filters: [
       { id: 'resType', label: '类型', classes: RES_TYPE, defaultCode: (d) => (d === 'qs' ? 'BM' : 'ALL'), footerLabels: resTypeConfig },
@@ -363,6 +377,7 @@ export const CENSUS_KINDS: Readonly<Record<CensusKindKey, CensusKind>> = {
     key: 'shuizha',
     title: '水闸',
     method: '/QuerySlgcGateInfo!SLGC',
+    decodeRow: decodeSluiceCensusRow,
     moduleLabel: '工程信息——水闸',
     filters: [
       { id: 'zhaType', label: '规模闸宽', classes: SLUICE_WIDTH, defaultCode: fixedDefault('z3'), footerLabels: zhaConfig },

@@ -82,6 +82,12 @@ describe('census list: rendering a pumping-station answer', () => {
     expect([...document.querySelectorAll('.census-mark')].map((e) => e.textContent)).toEqual(['全市', '10~2 ㎥/s', '1~0.1 10³kw', '3']);
   });
 
+  it('fields of a wrong kind show "--", not the object sent', async () => {
+    open('bengzhan', [{ ennm: { a: 1 }, ennmcd: '9', q: 5, kw: 100, cnt: {}, design_lift: [3], city: true }]);
+    await vi.waitFor(() => expect(nameTexts()).toEqual(['--']));
+    expect(valueRows()).toEqual([['5.00', '100', '--', '--', '--']]);
+  });
+
   it('a tap on a split name opens the detail with the code and the two-line title; a second tap reuses it', async () => {
     open('bengzhan', PUMPS);
     await settle();

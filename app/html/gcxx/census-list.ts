@@ -10,6 +10,7 @@ import { appName, cache, utils, web_query } from '../../conjs/utils';
 import type { DistrictState } from '../../conjs/district';
 import type { FilterPanel } from '../../conjs/filter-panel';
 import type { CensusListRecord } from './census-types';
+import { rowsOf } from '../../conjs/decode';
 import type { CensusClass, CensusKind, FooterPart } from './census-kinds';
 import { CENSUS_RETRY, shownName, type ShownName } from './census-values';
 
@@ -53,7 +54,6 @@ export interface CensusListPage {
   panel: FilterPanel;
 }
 
-const isRecord = (v: unknown): v is CensusListRecord => v !== null && typeof v === 'object' && !Array.isArray(v);
 const twoLines = (head: string, unit?: string) => (unit ? html`${head}<br />${unit}` : head);
 
 /** A footer value drawn green. */
@@ -189,7 +189,7 @@ export function createCensusList(b: Bridge, kind: CensusKind, els: CensusListEle
   }
 
   function onAnswer(answer: unknown) {
-    const rows = Array.isArray(answer) ? answer.filter(isRecord) : null;
+    const rows = rowsOf(answer, kind.decodeRow);
     if (!rows || rows.length === 0) {
       if (kind.emptyAsList && (answer === null || Array.isArray(answer))) return common([]);
       render(utils.getError(EMPTY_ANSWER_TEXT, query), els.list);

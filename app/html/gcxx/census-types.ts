@@ -4,6 +4,7 @@
  * names). Numbers may arrive as numbers or as texts; on these screens the number 0 counts as
  * missing while the text "0" is a value.
  */
+import { recordOf, type Decoder, type Shape } from '../../conjs/decode';
 
 /** A value as the census services send it. */
 export type CensusValue = string | number | null | undefined;
@@ -209,3 +210,42 @@ export interface SluiceCensusDetail extends CensusPositionDMS {
 
 /** The census service's answer for one work: one object, upper-case field names. */
 export type CensusDetailRecord = PumpCensusDetail | DikeCensusDetail | ReservoirCensusDetail | SluiceCensusDetail;
+
+/** A census record's decoder: each named field kept when it is a value (text or number), else null. */
+function censusRecord<T>(...fields: Array<keyof T & string>): Decoder<T | null> {
+  return recordOf<T>(Object.fromEntries(fields.map((f) => [f, 'value'])) as Shape<T>);
+}
+
+const LIST_BASE = ['ennm', 'ennmcd'] as const;
+const DMS = ['LAT_D', 'LAT_M', 'LAT_S', 'LONG_D', 'LONG_M', 'LONG_S'] as const;
+
+export const decodePumpCensusRow = censusRecord<PumpCensusRow>(...LIST_BASE, 'q', 'kw', 'cnt', 'design_lift', 'city');
+export const decodeDikeCensusRow = censusRecord<DikeCensusRow>(...LIST_BASE, 'grade', 'flood_stan', 'start_elev', 'end_elev', 'len', 'design_z', 'gate_cnt', 'start_city');
+export const decodeOutfallCensusRow = censusRecord<OutfallCensusRow>(
+  ...LIST_BASE,
+  ...['wwtp', 'emi_law', 'waterstp', 'come', 'city', 'town', 'wwout_place', 'wsnmcd', 'is_wfa', 'is_register', 'ww_way', 'inriv_way', 'latd', 'lgtd'] as const,
+);
+export const decodeIntakeCensusRow = censusRecord<IntakeCensusRow>(
+  ...LIST_BASE,
+  ...['main_tw_use', 'twq', 'max_tw_year', 'irrarea', 'wsperson', 'city', 'town', 'tw_place', 'wsnmcd', 'wstp', 'mana_inst_nm', 'latd', 'lgtd'] as const,
+);
+export const decodeReservoirCensusRow = censusRecord<ReservoirCensusRow>(
+  ...LIST_BASE,
+  ...['total_s', 'regu_s', 'flood_s', 'util_s', 'dam_elev', 'check_flood_z', 'design_flood_z', 'flood_top_z', 'flood_normal_z', 'flood_limit_z', 'city'] as const,
+);
+export const decodeSluiceCensusRow = censusRecord<SluiceCensusRow>(
+  ...LIST_BASE,
+  ...['flood_gate_q', 'ctrl_gate_q', 'out_gate_q', 'in_gate_q', 'tidal_gate_q', 'hole_width', 'hole_cnt', 'gatetp', 'grade', 'city', 'q'] as const,
+);
+
+export const decodePumpCensusDetail = censusRecord<PumpCensusDetail>(
+  ...DMS,
+  ...['CITY', 'TOWN', 'PUMPTP', 'TASK', 'GRADE', 'BUILD_GRADE', 'WSNMCD', 'RVNM', 'IRRNM', 'MANA_INST_NM'] as const,
+);
+export const decodeDikeCensusDetail = censusRecord<DikeCensusDetail>(
+  ...['START_CITY', 'START_TOWN', 'START_VILLAGE', 'END_CITY', 'END_TOWN', 'END_VILLAGE', 'TASK', 'FLOOD_LEN', 'MAX_HIGHT', 'MIN_HIGHT'] as const,
+  ...['MAX_WIDTH', 'MIN_WIDTH', 'PIPE_CNT', 'PUMP_CNT', 'SIPHON_CNT', 'RVNM', 'DIKETP', 'DIKE_MODEL', 'MANA_INST_NM'] as const,
+  ...['START_LAT_D', 'START_LAT_M', 'START_LAT_S', 'START_LONG_D', 'START_LONG_M', 'START_LONG_S'] as const,
+);
+export const decodeReservoirCensusDetail = censusRecord<ReservoirCensusDetail>(...DMS, ...['CITY', 'TOWN', 'DEAD_Z', 'DEAD_S', 'DAM_LEN', 'NORMAL_Z_AREA', 'MANA_INST_NM'] as const);
+export const decodeSluiceCensusDetail = censusRecord<SluiceCensusDetail>(...DMS, ...['CITY', 'TOWN', 'WSNMCD', 'RVNM', 'IRRNM', 'BUILD_GRADE', 'MANA_INST_NM'] as const);

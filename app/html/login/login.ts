@@ -14,7 +14,7 @@ import { cache } from '../../conjs/cache';
 import { androidCall } from '../../conjs/phone';
 import { openWindow } from '../../conjs/windows';
 import { CheckUpdate } from '../../conjs/update';
-import { backTwiceToQuit } from '../../back-to-quit';
+import { backTwiceToQuit } from '../../conjs/back-to-quit';
 import { SUPPORT_PHONE } from '../../res/shell-settings';
 import { CALL_BUTTONS, loginOutcome, NO_ANSWER_TEXT } from './login-outcome';
 

@@ -1,5 +1,5 @@
 /** The card pictures of card management: one file per card, named by its `pluginName` in lower case. */
-import type { PluginName } from '../../index-types';
+import type { PluginName } from '../../conjs/card-types';
 
 const FILES = import.meta.glob('../../img/cards/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
 

@@ -1,5 +1,5 @@
 /** The rows of card management, in its own order (which is also the order a save writes). */
-import type { PluginName } from '../../index-types';
+import type { PluginName } from '../../conjs/card-types';
 
 export interface ManageRow {
   name: PluginName;

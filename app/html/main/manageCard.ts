@@ -9,8 +9,8 @@ import './manage-card.css';
 import { html, render } from 'lit-html';
 import { onReady, type Bridge } from '../../../platform/page';
 import { setSwitch, uiSwitch } from '../../../platform/ui/switch';
-import { readCardConfig, saveCardConfig } from '../../card-config';
-import { CHANGE_PLUGIN_EVENT, type ChangePluginMessage } from '../../index-types';
+import { readCardConfig, saveCardConfig } from '../../conjs/card-config';
+import { CHANGE_PLUGIN_EVENT, type ChangePluginMessage } from '../../conjs/card-types';
 import { MANAGE_ROWS, switchedOn, type ManageRow } from './manage-card-rows';
 import { cardIcon } from './card-icons';
 

@@ -20,8 +20,8 @@ import { CheckUpdate } from '../../conjs/update';
 import { caculCacheSize, clearCache, CreateShortcut } from '../../conjs/web-cache';
 import { CONFIG } from '../../res/config';
 import { APP_DOWNLOAD_PAGE, APP_STORE_URL, SHORTCUT_NAME, SMALL_LOGO, SUPPORT_COMPANY, SUPPORT_PHONE } from '../../res/shell-settings';
-import { GUIDE_SLIDE_MS, mountGuide } from '../../guide-slides';
-import { signOut } from '../../sign-out';
+import { GUIDE_SLIDE_MS, mountGuide } from '../../conjs/guide-slides';
+import { signOut } from '../../conjs/sign-out';
 import { updateLogEntries } from './update-log';
 
 const SHOW_MS = 300;

@@ -14,7 +14,7 @@ import { MISSING_TEXT } from '../../conjs/missing';
 import { web_query } from '../../conjs/web-query';
 import { appName } from '../../res/config';
 import type { ModuleInit } from '../../template/module-page';
-import { createImageLoop, type ImageLoop, type LoopFrame } from '../syq/image-loop';
+import { createImageLoop, type ImageLoop, type LoopFrame } from '../syq/rain/image-loop';
 import { rowsOf } from '../../conjs/decode';
 import { decodeImageFrame } from './weather-types';
 

@@ -4,15 +4,15 @@
  */
 import '../../res/app.css';
 import '../../res/shell-pages.css';
-import './rain.css';
+import './rain/rain.css';
 import { onReady } from '../../../platform/page';
 import { web_query } from '../../conjs/web-query';
 import { log } from '../../conjs/log';
 import { appName } from '../../res/config';
-import { createImageLoop } from './image-loop';
-import { isoLoopFrames, isoLoopType } from './iso-frames';
+import { createImageLoop } from './rain/image-loop';
+import { isoLoopFrames, isoLoopType } from './rain/iso-frames';
 import { rowsOf } from '../../conjs/decode';
-import { decodeIsoFrame } from './rain-types';
+import { decodeIsoFrame } from './rain/rain-types';
 
 /** The rain loops' own empty text. */
 const EMPTY_LOOP_TEXT = '无数据';

@@ -1,6 +1,6 @@
 /** 点雨量: every rain gauge of the city or district over five periods, in the module host. */
 import '../../res/app.css';
-import './rain.css';
+import './rain/rain.css';
 import { render } from 'lit-html';
 import { onReady } from '../../../platform/page';
 import { cache } from '../../conjs/cache';
@@ -8,10 +8,10 @@ import { createFilterPanel, type FilterPanel } from '../../conjs/filter-panel';
 import { districtParam, districtRule, DISTRICT_OPTIONS_13 } from '../../conjs/district';
 import { searchBox } from '../../conjs/search-box';
 import { exposeModulePage } from '../../template/module-page';
-import { openDetail, preloadAfterFirstAnswer } from './detail-window';
-import { createRainList, type RainList } from './rain-list';
-import { readRainFilters, rainFilterBody, type RainFilters } from './rain-filters';
-import { DOT_RAIN_METHOD, DOT_RAIN_MODULE } from './rain-codes';
+import { openDetail, preloadAfterFirstAnswer } from './station-detail/detail-window';
+import { createRainList, type RainList } from './rain/rain-list';
+import { readRainFilters, rainFilterBody, type RainFilters } from './rain/rain-filters';
+import { DOT_RAIN_METHOD, DOT_RAIN_MODULE } from './rain/rain-codes';
 
 let list: RainList | null = null;
 let panel: FilterPanel | null = null;

@@ -5,7 +5,7 @@
  */
 import '../../res/app.css';
 import '../../res/shell-pages.css';
-import './rain.css';
+import './rain/rain.css';
 import { html, render } from 'lit-html';
 import { onReady, type Bridge } from '../../../platform/page';
 import { web_query } from '../../conjs/web-query';
@@ -16,8 +16,8 @@ import { chart } from '../../conjs/chart';
 import { appName } from '../../res/config';
 import { createSlider } from '../../../platform/ui/slider';
 import { dateField, readDate, writeDate } from '../../../platform/ui/date-field';
-import { exposeDetailPage, type DetailPage } from './detail-window';
-import { decodeRainSeriesAnswer } from './rain-types';
+import { exposeDetailPage, type DetailPage } from './station-detail/detail-window';
+import { decodeRainSeriesAnswer } from './rain/rain-types';
 import {
   chartPoints,
   chartTitle,
@@ -32,7 +32,7 @@ import {
   WINDOW_MOVES,
   type RainWindow,
   type WindowMove,
-} from './rain-window';
+} from './rain/rain-window';
 
 const MODULE = '点雨量详情';
 const METHOD = '/QueryDetailRain!SYQ';

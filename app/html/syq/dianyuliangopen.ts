@@ -4,7 +4,7 @@
  */
 import '../../res/app.css';
 import '../../res/shell-pages.css';
-import './rain.css';
+import './rain/rain.css';
 import { render } from 'lit-html';
 import { onReady } from '../../../platform/page';
 import { createFilterPanel } from '../../conjs/filter-panel';
@@ -12,9 +12,9 @@ import { districtParam, DISTRICT_OPTIONS_13 } from '../../conjs/district';
 import { searchBox } from '../../conjs/search-box';
 import { scrollThenToggle } from '../../conjs/list-kit';
 import { openWindow } from '../../conjs/windows';
-import { createRainList } from './rain-list';
-import { readRainFilters, rainFilterBody, type RainFilters } from './rain-filters';
-import { DOT_RAIN_METHOD, DOT_RAIN_MODULE, gradeCode, openedDistrict, OWN_DETAIL_PAGE, periodCode, SLIDE_IN_MS } from './rain-codes';
+import { createRainList } from './rain/rain-list';
+import { readRainFilters, rainFilterBody, type RainFilters } from './rain/rain-filters';
+import { DOT_RAIN_METHOD, DOT_RAIN_MODULE, gradeCode, openedDistrict, OWN_DETAIL_PAGE, periodCode, SLIDE_IN_MS } from './rain/rain-codes';
 
 /** Window id of a station's series opened from this list. */
 const DETAIL_WINDOW = 'dianyuliang_detail';

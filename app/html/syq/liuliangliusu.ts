@@ -1,5 +1,5 @@
 import '../../res/app.css';
-import './levels.css';
-import { startFlowList } from './flow-list';
+import './levels/levels.css';
+import { startFlowList } from './flow/flow-list';
 
 startFlowList();

@@ -1,5 +1,5 @@
 import '../../res/app.css';
-import './levels.css';
-import { startFlowDetail } from './flow-detail';
+import './levels/levels.css';
+import { startFlowDetail } from './flow/flow-detail';
 
 startFlowDetail();

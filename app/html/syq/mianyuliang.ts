@@ -4,7 +4,7 @@
  * their seven-day charts, and the rain overview.
  */
 import '../../res/app.css';
-import './rain.css';
+import './rain/rain.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { onReady, type Bridge } from '../../../platform/page';
 import type { WaitingDialog } from '../../../platform/bridge';
@@ -36,11 +36,11 @@ import {
   reservoirTableName,
   type RegionColumn,
   type RegionKind,
-} from './area-rain';
-import { getYQGK } from './rain-overview';
-import { FILTERED_LIST_PAGE, FILTERED_LIST_TITLE, FILTERED_LIST_WINDOW, SLIDE_IN_MS } from './rain-codes';
+} from './rain/area-rain';
+import { getYQGK } from './rain/rain-overview';
+import { FILTERED_LIST_PAGE, FILTERED_LIST_TITLE, FILTERED_LIST_WINDOW, SLIDE_IN_MS } from './rain/rain-codes';
 import { rowsOf } from '../../conjs/decode';
-import { decodeIsoSurfaceImage, decodeRainPeriodRow, type RainPeriodRow } from './rain-types';
+import { decodeIsoSurfaceImage, decodeRainPeriodRow, type RainPeriodRow } from './rain/rain-types';
 
 const MODULE = '点雨量';
 const DZM_MODULE = '点雨量-雨量等值面';

@@ -1,7 +1,7 @@
 /** 水库面雨量详情: the rain gauges in the catchment of one large reservoir (`myl_skdetail`). */
 import '../../res/app.css';
 import '../../res/shell-pages.css';
-import './rain.css';
+import './rain/rain.css';
 import { render } from 'lit-html';
 import { onReady } from '../../../platform/page';
 import { openWindow } from '../../conjs/windows';
@@ -9,8 +9,8 @@ import { log, LOG_CODE } from '../../conjs/log';
 import { getLoaded, EMPTY_TEXT } from '../../conjs/placeholders';
 import { appName } from '../../res/config';
 import { catchmentOf } from '../../res/configSK';
-import { createRainList } from './rain-list';
-import { OWN_DETAIL_PAGE, SLIDE_IN_MS } from './rain-codes';
+import { createRainList } from './rain/rain-list';
+import { OWN_DETAIL_PAGE, SLIDE_IN_MS } from './rain/rain-codes';
 
 const MODULE = '水库面雨量详情';
 const METHOD = '/QuerySTRsvrRainInfo!SYQ';

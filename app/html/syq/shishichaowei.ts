@@ -1,5 +1,5 @@
 import '../../res/app.css';
-import './levels.css';
-import { TIDE_LIST, startLevelList } from './level-list';
+import './levels/levels.css';
+import { TIDE_LIST, startLevelList } from './levels/level-list';
 
 startLevelList(TIDE_LIST);

@@ -1,5 +1,5 @@
 import '../../res/app.css';
-import './levels.css';
-import { startLevelDetail } from './level-detail';
+import './levels/levels.css';
+import { startLevelDetail } from './levels/level-detail';
 
 startLevelDetail('tide');

@@ -3,7 +3,7 @@
  * no refresh. The frame is sandboxed: the report page is an outside page, never one of the app's.
  */
 import '../../res/app.css';
-import './notices.css';
+import './notices/notices.css';
 import { exposeModulePage } from '../../template/module-page';
 import { CONFIG } from '../../res/config';
 

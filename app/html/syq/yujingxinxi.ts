@@ -1,5 +1,5 @@
 import '../../res/app.css';
-import './levels.css';
-import { startWarningPage } from './warning-page';
+import './levels/levels.css';
+import { startWarningPage } from './warnings/warning-page';
 
 startWarningPage();
