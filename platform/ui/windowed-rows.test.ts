@@ -52,6 +52,8 @@ describe('windowed rows', () => {
     const drawnRows = host.querySelectorAll('tr[aria-rowindex]').length;
     expect(drawnRows).toBeGreaterThan(10);
     expect(made.mock.calls.length).toBeLessThanOrEqual(4 * drawnRows); // a few drawings of the window, never the list
+    // each row is made once however often the window is drawn (as it is measured, scrolled back)
+    expect(new Set(made.mock.calls.map(([n]) => n)).size).toBe(made.mock.calls.length);
     expect(host.querySelector('tr[aria-rowindex="2"]')!.textContent).toContain('站0');
   });
 

@@ -26,8 +26,9 @@ import {
 export const WINDOW_FROM_ROWS = 60;
 /** Rows drawn beyond each edge of the screen. */
 export const OVERSCAN_ROWS = 12;
-/** Height of a row before it has been measured (the list row height and its rule). */
-export const ESTIMATED_ROW_PX = 41;
+/** Height of a row before it has been measured: the list row height (`--app-row-h`, its rule
+ * collapsed into it), so that rows drawn as they usually are need no second pass. */
+export const ESTIMATED_ROW_PX = 40;
 
 /**
  * The rows of one table body: an array of row templates, or rows made only when drawn (see
@@ -42,7 +43,16 @@ export type RowLists = readonly RowList[];
 
 /** `items` as rows that `row` makes when they are drawn. */
 export function lazyRows<T>(items: readonly T[], row: (item: T, index: number) => TemplateResult): RowList {
-  return { length: items.length, slice: (from, to) => items.slice(from, to).map((item, i) => row(item, from + i)) };
+  // a row is made once: the window is drawn again as it is measured and as the user scrolls back
+  const made: TemplateResult[] = [];
+  return {
+    length: items.length,
+    slice: (from, to) => {
+      const out: TemplateResult[] = [];
+      for (let i = from; i < Math.min(to, items.length); i++) out.push((made[i] ??= row(items[i]!, i)));
+      return out;
+    },
+  };
 }
 
 const SPACER = 'row-spacer';
@@ -102,6 +112,8 @@ class WindowedTable {
   private drawing = false;
   private again = false;
   private margin = 0;
+  /** What the bodies show now: the same drawing again changes nothing, so it is skipped. */
+  private painted: { lists: RowLists; body: HTMLElement | undefined; from: number; to: number; before: number; after: number } | null = null;
 
   constructor(private readonly host: HTMLElement) {}
 
@@ -141,7 +153,11 @@ class WindowedTable {
    * technology and tests know where a drawn row stands.
    */
   private paint(from: number, to: number, before: number, after: number): void {
-    this.bodies().forEach((body, k) => {
+    const bodies = this.bodies();
+    const p = this.painted;
+    if (p && p.lists === this.lists && p.body === bodies[0] && p.from === from && p.to === to && p.before === before && p.after === after) return;
+    this.painted = { lists: this.lists, body: bodies[0], from, to, before, after };
+    bodies.forEach((body, k) => {
       const rows = this.lists[k] ?? [];
       const cols = this.columns[k] ?? 1;
       render([spacer(before, cols), rows.slice(from, to), spacer(after, cols)], body);

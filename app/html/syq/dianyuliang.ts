@@ -8,7 +8,7 @@ import { createFilterPanel, type FilterPanel } from '../../conjs/filter-panel';
 import { districtParam, districtRule, DISTRICT_OPTIONS_13 } from '../../conjs/district';
 import { searchBox } from '../../conjs/search-box';
 import { exposeModulePage } from '../../template/module-page';
-import { openDetail, preloadDetail } from './station-detail/detail-window';
+import { openDetail, preloadAfterFirstAnswer } from './station-detail/detail-window';
 import { createRainList, type RainList } from './rain/rain-list';
 import { readRainFilters, rainFilterBody, type RainFilters } from './rain/rain-filters';
 import { DOT_RAIN_METHOD, DOT_RAIN_MODULE } from './rain/rain-codes';
@@ -23,7 +23,6 @@ exposeModulePage({
 
 onReady((b) => {
   const d = districtRule(cache.District(), DISTRICT_OPTIONS_13);
-  preloadDetail('rain', DOT_RAIN_MODULE, b);
   const filters: RainFilters = { district: d.code, col: '0', line: '' };
   const area = document.getElementById('list')!;
 
@@ -34,6 +33,7 @@ onReady((b) => {
     params: () => ({ district: districtParam(filters.district), col: filters.col, line: filters.line }),
     onTap: (row) =>
       void openDetail('rain', { name: String(row.name ?? ''), code: String(row.stcd ?? '') }, { moduleName: DOT_RAIN_MODULE }, b),
+    onAnswer: preloadAfterFirstAnswer('rain', DOT_RAIN_MODULE, b),
   });
   const current = list;
   panel = createFilterPanel(document.getElementById('filter')!, rainFilterBody(d, filters), {

@@ -4,6 +4,7 @@ import { createMemoryBridge, httpFail, json, type MemoryBridge } from '../../../
 import type { HttpResult } from '../../../../platform/bridge';
 import {
   createLevelList,
+  pageElements,
   RESERVOIR_LIST,
   RIVER_LIST,
   TIDE_LIST,
@@ -56,7 +57,8 @@ function setup<Row extends { stcd: unknown; stnm: unknown }>(
   return { phone, els, sent, held, page };
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
+/** Pending work and the next frame (the detail window is made after the frame that shows the rows). */
+const settle = () => vi.advanceTimersByTimeAsync(20);
 const rows = (els: LevelListElements) =>
   [...els.list.querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.trim()));
 const redNames = (els: LevelListElements) =>
@@ -67,6 +69,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.clearAllTimers();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('district rule', () => {
@@ -198,14 +201,29 @@ describe('river list', () => {
 });
 
 describe('the detail window', () => {
-  it('is preloaded once the first answer is drawn, so its page never delays the rows', async () => {
+  it('the question goes out before the page draws its head and search box, which wait with it', async () => {
+    let drawnAtSend: number | null = null;
+    // the channel logs each request as it sends it
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      if (String(line).includes(RIVER_LIST.method)) drawnAtSend ??= pageElements().head.childElementCount + pageElements().footer.childElementCount;
+    });
+    const { els } = setup(RIVER_LIST, () => 'hold');
+    await settle();
+    expect(drawnAtSend).toBe(0);
+    expect(els.head.querySelector('th')).not.toBeNull();
+    expect(els.footer.childElementCount).toBeGreaterThan(0);
+  });
+
+  it('is preloaded after the frame that shows the first answer, so its page never delays the rows', async () => {
     const { phone, held, els } = setup(RIVER_LIST, () => 'hold');
     await settle();
     expect(phone.recorded('window.preload')).toHaveLength(0);
     held[0]!(json(RIVER));
+    await vi.advanceTimersByTimeAsync(0); // the answer's own task
+    expect(rows(els)).toHaveLength(RIVER.length);
+    expect(phone.recorded('window.preload')).toHaveLength(0);
     await settle();
     expect(phone.recorded('window.preload')).toMatchObject([{ id: 'syqdetail' }]);
-    expect(rows(els)).toHaveLength(RIVER.length);
   });
 });
 

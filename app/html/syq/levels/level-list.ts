@@ -14,7 +14,7 @@ import { appName, cache, utils, web_query } from '../../../conjs/utils';
 import type { Cell, Head } from '../../../conjs/tables';
 import type { SelectOption } from '../../../conjs/filter-panel';
 import { exposeModulePage } from '../../../template/module-page';
-import { openDetail, preloadDetail, type DetailStation } from '../station-detail/detail-window';
+import { openDetail, preloadAfterFirstAnswer, type DetailStation } from '../station-detail/detail-window';
 import { asSent, isOverWarning, isRatioOver, levelText, withoutWord } from './level-format';
 import { rowsOf, type Decoder } from '../../../conjs/decode';
 import { decodeLevelStationRow, decodeReservoirLevelRow, type LevelStationRow, type ReservoirLevelRow } from './level-records';
@@ -182,14 +182,9 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
   /** Only the newest query's answer is kept and drawn. */
   const queries = newestOnly();
 
-  // The detail page boots once the first answer is drawn (or has failed), so that its work never
-  // stands between the answer and the rows; a tap before then preloads it at once.
-  let preloaded = false;
-  const preloadAfterFirstAnswer = () => {
-    if (preloaded) return;
-    preloaded = true;
-    preloadDetail(spec.kind, spec.moduleName, b); // its page loads and boots in later tasks
-  };
+  const preloadAfterAnswer = preloadAfterFirstAnswer(spec.kind, spec.moduleName, b);
+  // the question goes out first: the page draws its head, filters and search box while it waits
+  query();
 
   const value = (id: string) => els.filter.querySelector<HTMLSelectElement>('#' + id)?.value;
   const panel = utils.createFilterPanel(
@@ -252,12 +247,12 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
       mine.wrap((answer) => {
         kept = rowsOf(answer, spec.decode);
         loadData(kept);
-        preloadAfterFirstAnswer();
+        preloadAfterAnswer();
       }),
       mine.wrap((code, msg) => {
         utils.log(appName, spec.moduleName, msg, code);
         render(utils.getError(msg, () => retry(params)), els.list);
-        preloadAfterFirstAnswer();
+        preloadAfterAnswer();
       }),
       6,
     );
@@ -292,7 +287,6 @@ export function createLevelList<Row extends { stcd: unknown; stnm: unknown }>(
   });
   render(utils.searchBox({ onCommit: (t) => void searchOnchange(t) }), els.footer);
   exposeModulePage({ refresh, openMenu: panel.toggleMenu });
-  query();
 
   return {
     state,

@@ -47,6 +47,17 @@ afterEach(() => vi.useRealTimers());
 const until = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
 
 describe('the rain list', () => {
+  it('tells the page after each answer is drawn and after a failure is shown', async () => {
+    let answer: () => HttpResult = () => json(ROWS);
+    const drawn: string[] = [];
+    const { area, list } = setup(() => answer(), { onAnswer: () => drawn.push(area.textContent!.includes('青石站') ? 'rows' : area.textContent!.includes('点击刷新') ? 'failure' : 'other') });
+    list.refresh();
+    await until(() => expect(drawn).toEqual(['rows']));
+    answer = () => httpFail();
+    list.refresh();
+    await until(() => expect(drawn).toEqual(['rows', 'failure']));
+  });
+
   it('draws one row per station with missing values as "--" and the header of the periods', async () => {
     const { area, list, taps } = setup(() => json(ROWS));
     list.refresh();

@@ -31,6 +31,8 @@ export interface RainListOptions {
   /** The current filters, read at each query. */
   params: () => QueryParams;
   onTap: (row: RainPeriodRow) => void;
+  /** Called after each answer is drawn, or its failure shown. */
+  onAnswer?: () => void;
   /** Where the three-day rain stands; the catchment answer carries it as `totalRain`. */
   threeDay?: ThreeDayField;
   /** Width of the name cell in twelfths; each value cell takes `valueWidth`. */
@@ -107,6 +109,7 @@ export function createRainList(o: RainListOptions): RainList {
       (answer) => {
         last = rowsOf(answer);
         draw(last);
+        o.onAnswer?.();
       },
       (code, msg) => {
         log(appName, o.moduleName, msg, code);
@@ -116,6 +119,7 @@ export function createRainList(o: RainListOptions): RainList {
             query(params); // the filters of the failed request
           }),
         );
+        o.onAnswer?.();
       },
     );
   };

@@ -5,6 +5,7 @@ import {
   DETAIL_WINDOW_ID,
   exposeDetailPage,
   openDetail,
+  preloadAfterFirstAnswer,
   preloadDetail,
   type DetailKind,
 } from './detail-window';
@@ -198,6 +199,22 @@ describe('openDetail', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe('preloadAfterFirstAnswer', () => {
+  it('makes the window once, after the frame that shows the first answer', async () => {
+    const p = fakePhone();
+    const preload = vi.spyOn(p.b.windows, 'preload');
+    const answered = preloadAfterFirstAnswer('rain', 'm', p.b);
+    answered();
+    await vi.advanceTimersByTimeAsync(0); // the answer's task: the rows come first
+    expect(preload).not.toHaveBeenCalled();
+    answered();
+    await vi.advanceTimersByTimeAsync(20);
+    answered();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(preload.mock.calls).toEqual([[expect.objectContaining({ id: DETAIL_WINDOW_ID, url: DETAIL_PAGES.rain })]]);
   });
 });
 

@@ -128,6 +128,20 @@ export function preloadDetail(kind: DetailKind, moduleName: string, b: Bridge = 
   return win;
 }
 
+/**
+ * A list's call after each answer (or failure): the first one preloads the detail window after
+ * the frame that shows the rows, since its page's boot would otherwise stand between the answer
+ * and the rows. A tap before then makes the window itself; the later preload then finds it.
+ */
+export function preloadAfterFirstAnswer(kind: DetailKind, moduleName: string, b: Bridge = bridge()): () => void {
+  let asked = false;
+  return () => {
+    if (asked) return;
+    asked = true;
+    requestAnimationFrame(() => setTimeout(() => preloadDetail(kind, moduleName, b)));
+  };
+}
+
 /** An open stops as soon as a later one has begun. */
 const opens = newestOnly();
 
