@@ -127,6 +127,9 @@ async function rowCount(p: PhoneSession, m: Module): Promise<number> {
 
 /** Ended: no "加载中", and rows, the empty text, the failure text (or the module's own sign) in sight. */
 async function ended(p: PhoneSession, m: Module, from: number): Promise<boolean> {
+  // a module that left by itself on an answer it cannot use has ended once it told the user why;
+  // what its hidden page still holds is no longer on screen
+  if (!(await isShown(p, m))) return SETTLED_TEXT.test((await toldSince(p, m, from)).join('\n'));
   const text = await shownText(p, m, from);
   if (LOADING.test(text)) return false;
   return SETTLED_TEXT.test(text) || !!m.hostileShows?.test(text) || (await rowCount(p, m)) > 0;
