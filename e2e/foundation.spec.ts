@@ -86,6 +86,17 @@ test.describe('phone stand-in', () => {
     await atRest(p, 'second');
   });
 
+  test('a window cleared twice in a row ends blank, not on its old page again', async ({ phone }) => {
+    const p = await openLaunch(phone);
+    const launch = p.frame();
+    await expect(launch.getByText(/early call: pong/)).toBeVisible();
+    await launch.locator('#clear-twice').click();
+    await expect(launch.getByText('cleared, then loaded 1')).toBeAttached();
+    const frame = await p.windowBox('second').locator('iframe').elementHandle().then((h) => h!.contentFrame());
+    expect(frame!.url()).toBe('about:blank');
+    await expect(p.frame('second').locator('body')).toBeEmpty();
+  });
+
   test('a right swipe on a window is Back, unless the window turns it off', async ({ phone }) => {
     const p = await openLaunch(phone);
     await p.frame().locator('#run').click();

@@ -110,3 +110,8 @@ export function updateHostTitle(title: string): Promise<void> {
       (e) => console.error('updateTitle: ' + String(e)),
     );
 }
+
+/** The module cannot go on: the host leaves it, as its back key would. */
+export function leaveModule(b: Bridge): void {
+  b.messages.call(HOST_WINDOW_ID, 'back').catch((e) => console.error('back: ' + String(e)));
+}

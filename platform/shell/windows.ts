@@ -226,14 +226,12 @@ export class WindowManager {
       w.blank = true;
     }
     const target = href ?? 'about:blank';
-    if (w.frame.src === target && w.frame.isConnected) {
-      // Setting the same address again does not always navigate: reload instead.
-      try {
-        w.frame.contentWindow?.location.reload();
-        return;
-      } catch {
-        /* a cross-origin page: fall through */
-      }
+    // Setting the same address again does not always navigate: reload instead. Only when the
+    // document shown is that address: with a navigation still pending (two clears in a row) a
+    // reload would bring the old page back instead of the one asked for.
+    if (w.frame.src === target && w.frame.isConnected && shownHref(w.frame) === target) {
+      w.frame.contentWindow?.location.reload();
+      return;
     }
     w.frame.src = target;
   }
@@ -584,6 +582,15 @@ function plainExtras(extras: Extras | undefined, id: string): Extras {
   } catch (e) {
     console.error(`[shell] extras of window "${id}" are not plain data and were dropped:`, e);
     return {};
+  }
+}
+
+/** The address of the document a frame shows now; null for a cross-origin page. */
+function shownHref(frame: HTMLIFrameElement): string | null {
+  try {
+    return frame.contentWindow?.location.href ?? null;
+  } catch {
+    return null;
   }
 }
 

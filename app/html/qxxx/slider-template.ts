@@ -1,7 +1,7 @@
 /** 卫星云图 and 雷达图: the weather image loops, started by the host's `init`. */
 import '../../res/app.css';
 import { onReady } from '../../../platform/page';
-import { exposeModulePage, HOST_WINDOW_ID } from '../../template/module-page';
+import { exposeModulePage, leaveModule } from '../../template/module-page';
 import { createWeatherLoop } from './weather-loop';
 
 onReady((b) => {
@@ -11,7 +11,7 @@ onReady((b) => {
   // Back closes an open full-screen picture first; otherwise the host leaves the module.
   b.keys.on('backbutton', () => {
     if (page.closePreview()) return;
-    b.messages.call(HOST_WINDOW_ID, 'back').catch((e) => console.error('back: ' + String(e)));
+    leaveModule(b);
   });
   exposeModulePage({ init: (i) => page.init(i), openMenu: () => page.toggleMenu() }, b);
 });

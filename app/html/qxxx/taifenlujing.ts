@@ -6,7 +6,7 @@
 import { onReady } from '../../../platform/page';
 import { getNetInfo } from '../../conjs/phone';
 import { CONFIG } from '../../res/config';
-import { exposeModulePage, HOST_WINDOW_ID } from '../../template/module-page';
+import { exposeModulePage, leaveModule } from '../../template/module-page';
 import { drawRandomNumber, embeddedAddress, OUTSIDE_SANDBOX } from '../../template/embedded-address';
 
 const n = drawRandomNumber();
@@ -17,7 +17,7 @@ onReady((b) => {
   // Back leaves the module at once, also while the outside page still loads.
   b.keys.on('backbutton', () => {
     b.windows.current().parent()?.hide('auto');
-    b.messages.call(HOST_WINDOW_ID, 'back').catch((e) => console.error('back: ' + String(e)));
+    leaveModule(b);
   });
   const frame = document.getElementById('frame') as HTMLIFrameElement;
   if (getNetInfo().type === 1) {

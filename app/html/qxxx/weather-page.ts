@@ -9,7 +9,7 @@ import { web_query } from '../../conjs/web-query';
 import { log } from '../../conjs/log';
 import { MISSING_TEXT, isMissing } from '../../conjs/missing';
 import { appName } from '../../res/config';
-import { HOST_WINDOW_ID } from '../../template/module-page';
+import { leaveModule } from '../../template/module-page';
 import { weatherReport, type WeatherReport } from './weather-types';
 import { currentTemp, splitCodes, todayRange, todayWeather } from './weather-text';
 import { ensureWeatherGlyphs, weatherGlyph } from './weather-pictures';
@@ -82,11 +82,6 @@ export function loadWeather(b: Bridge, options: WeatherPageOptions): void {
     },
     WEATHER_RETRY,
   );
-}
-
-/** The module cannot go on: the host leaves it, as its back key would. */
-export function leaveModule(b: Bridge): void {
-  b.messages.call(HOST_WINDOW_ID, 'back').catch((e) => console.error('back: ' + String(e)));
 }
 
 /** The menu icon: the other form, loaded afresh in the same content window. */

@@ -52,6 +52,13 @@ onReady((b) => {
     const loadedWhenSent = second.isLoaded();
     b.messages.call('second', 'ping').then((r) => log(`after reload: ${String(r)} (loaded when sent: ${loadedWhenSent})`), failure);
   });
+  document.getElementById('clear-twice')!.addEventListener('click', () => {
+    // Two clears before the first has taken effect, as two Backs of a leaving page do.
+    let loads = 0;
+    second.on('loaded', () => log(`cleared, then loaded ${++loads}`));
+    second.clear();
+    second.clear();
+  });
   document.getElementById('outside')!.addEventListener('click', () => {
     // An outside page: sandboxed, so it has an origin of its own and cannot reach the shell object.
     const f = document.createElement('iframe');

@@ -77,11 +77,11 @@ describe('warnings', () => {
     expect(toasts(phone).filter((t) => t === '暂无雨量预警信息')).toHaveLength(1);
   });
 
-  it('an absent rain answer ends the module', async () => {
+  it('absent rain answers end the module once: one toast, one Back', async () => {
     const { phone, hostCalls } = setup((m) => (m === '/QueryYjYL!SYQ' ? json(null) : json([])));
     await settle();
-    expect(toasts(phone)).toContain('抱歉！数据加载出错了');
-    expect(hostCalls).toContain('back');
+    expect(toasts(phone).filter((t) => t === '抱歉！数据加载出错了')).toHaveLength(1);
+    expect(hostCalls.filter((c) => c === 'back')).toHaveLength(1);
   });
 
   it('reservoir classes: BM and S2 with rows, S1 empty; the river group stays closed', async () => {
@@ -115,7 +115,7 @@ describe('warnings', () => {
     ['failed', httpFail()],
     ['empty', json([])],
   ])('a %s river answer still brings the reservoir query', async (_, river) => {
-    const { sent } = setup((m) => (m === '/QueryYjRiverSW!SYQ' ? river : json({})));
+    const { sent } = setup((m) => (m === '/QueryYjRiverSW!SYQ' ? river : json([])));
     await settle();
     expect(sent.some(([m]) => m === '/QueryYjRsvSW!SYQ')).toBe(true);
   });

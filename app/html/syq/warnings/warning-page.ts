@@ -13,7 +13,7 @@ import { live } from 'lit-html/directives/live.js';
 import { onReady, type Bridge } from '../../../../platform/page';
 import { appName, cache, LOG_CODE, utils, web_query } from '../../../conjs/utils';
 import { rowsOf } from '../../../conjs/decode';
-import { exposeModulePage, HOST_WINDOW_ID, updateHostTitle } from '../../../template/module-page';
+import { exposeModulePage, leaveModule, updateHostTitle } from '../../../template/module-page';
 import {
   decodeLevelWarningRow,
   decodeRainWarningRow,
@@ -308,9 +308,13 @@ export function createWarningPage(b: Bridge, root: HTMLElement): WarningPage {
     draw();
   }
 
-  /** The module cannot go on: the host leaves it, as its back key would. */
+  /**
+   * The module cannot go on: the host leaves it, as its back key would. Once: the other answers
+   * of the round are dropped, so a second bad answer neither toasts nor presses Back again.
+   */
   function leave() {
-    b.messages.call(HOST_WINDOW_ID, 'back').catch((e) => console.error('back: ' + String(e)));
+    round.drop();
+    leaveModule(b);
   }
 
   function start() {
