@@ -112,6 +112,7 @@ class WindowedTable {
   private drawing = false;
   private again = false;
   private margin = 0;
+  private aligning = false;
   /** What the bodies show now: the same drawing again changes nothing, so it is skipped. */
   private painted: { lists: RowLists; body: HTMLElement | undefined; from: number; to: number; before: number; after: number } | null = null;
 
@@ -125,14 +126,18 @@ class WindowedTable {
     return Math.min(...this.lists.map((l) => l.length), Number.MAX_SAFE_INTEGER);
   }
 
+  /**
+   * Draws the lists. Nothing here reads the layout: an answer's task only builds rows, and the
+   * browser lays them out once, for the frame that shows them. The halves of a split table are
+   * matched at the start of that frame; a long list starts its window after that frame is painted.
+   */
   set(lists: RowLists, columns: readonly number[]): void {
     this.lists = lists;
     this.columns = columns;
     if (this.count <= WINDOW_FROM_ROWS) {
       this.stop();
       this.paint(0, this.count, 0, 0);
-      if (this.host.isConnected) alignRows(drawnRows(this.bodies()));
-      else queueMicrotask(() => this.host.isConnected && this.count <= WINDOW_FROM_ROWS && alignRows(drawnRows(this.bodies())));
+      this.alignBeforePaint();
       return;
     }
     if (this.virtualizer) {
@@ -140,11 +145,33 @@ class WindowedTable {
       this.draw();
       return;
     }
-    // Not in the page yet (first drawing): a screenful now, the window once it can be measured.
-    const first = Math.min(this.count, Math.ceil((this.host.ownerDocument.defaultView?.innerHeight ?? 800) / ESTIMATED_ROW_PX) + OVERSCAN_ROWS);
+    // First drawing: a screenful by the estimate now, the window (and its margin) once shown.
+    const first = Math.min(this.count, Math.ceil((this.host.ownerDocument.defaultView?.innerHeight ?? 800) / ESTIMATED_ROW_PX) + 1);
     this.paint(0, first, 0, (this.count - first) * ESTIMATED_ROW_PX);
-    if (this.host.isConnected) this.start();
-    else queueMicrotask(() => this.host.isConnected && !this.virtualizer && this.count > WINDOW_FROM_ROWS && this.start());
+    this.alignBeforePaint();
+    this.afterPaint(() => !this.virtualizer && this.count > WINDOW_FROM_ROWS && this.start());
+  }
+
+  private frame(then: () => void): void {
+    const win = this.host.ownerDocument.defaultView;
+    if (win?.requestAnimationFrame) win.requestAnimationFrame(then);
+    else setTimeout(then, 0);
+  }
+
+  /** Split halves are matched at the start of the next frame, before it is laid out and painted. */
+  private alignBeforePaint(): void {
+    if (this.bodies().length < 2 || this.aligning) return;
+    this.aligning = true;
+    this.frame(() => {
+      this.aligning = false;
+      // a running window matches its own drawings
+      if (this.host.isConnected && !this.virtualizer) alignRows(drawnRows(this.bodies()));
+    });
+  }
+
+  /** Runs `then` in the task after the next frame has been painted, while the list is in the page. */
+  private afterPaint(then: () => void): void {
+    this.frame(() => setTimeout(() => this.host.isConnected && then(), 0));
   }
 
   /**
