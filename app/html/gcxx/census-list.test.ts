@@ -97,7 +97,7 @@ describe('census list: rendering a pumping-station answer', () => {
     expect(phone.windows.get('bengzhan_detail')!.extras).toEqual({ ennmcd: '1', title: '青溪一号排涝泵\n站' });
     rows[1]!.click();
     expect(phone.windows.get('bengzhan_detail')!.extras).toEqual({ ennmcd: '2', title: '白塘机埠' });
-    expect(phone.recorded('window.open')).toHaveLength(1);
+    expect(phone.recorded('window.open').at(-1)).toMatchObject({ id: 'bengzhan_detail', reused: true });
   });
 
   it('an outfall named only "排污口" loses the word; its row still opens the detail, found by the word', async () => {

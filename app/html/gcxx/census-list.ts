@@ -146,13 +146,7 @@ export function createCensusList(b: Bridge, kind: CensusKind, els: CensusListEle
     const id = kind.key + '_detail';
     const url = detailPage(kind.key);
     const extras = { ennmcd: row.ennmcd === null || row.ennmcd === undefined ? '' : String(row.ennmcd), title };
-    const open = b.windows.get(id);
-    if (open) {
-      // a second tap while the detail slides in: that window shows the newer work
-      if (open.extras.ennmcd !== extras.ennmcd || open.extras.title !== title) open.loadURL(url, extras);
-      open.show('slide-in-right', DETAIL_SLIDE_MS);
-      return;
-    }
+    // a second tap while the detail slides in: that window shows the newer work
     utils.openWindow(id, url, 'slide-in-right', DETAIL_SLIDE_MS, false, extras);
   }
 

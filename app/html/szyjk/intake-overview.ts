@@ -50,7 +50,7 @@ export function createOverview(b: Bridge, els: OverviewElements) {
 
   function openDistrict(r: DistrictIntakeRow) {
     if (isMissing(r.DISTRICTCD)) return b.dialogs.toast(MISSING_PARAMS_TEXT);
-    openDetailWindow(b, HISTORY_DETAIL_ID, HISTORY_DETAIL_PAGE, LIST_DETAIL_ANIMATION, {
+    openDetailWindow(HISTORY_DETAIL_ID, HISTORY_DETAIL_PAGE, LIST_DETAIL_ANIMATION, {
       DISTRICT: String(r.DISTRICT ?? ''),
       DISTRICTCD: String(r.DISTRICTCD),
     });

@@ -77,7 +77,7 @@ export function createPointsPage(b: Bridge, els: PointsPageElements) {
 
   function openPoint(r: IntakePointRow) {
     if (isMissing(r.WATERCODE) || isMissing(r.GRADE)) return b.dialogs.toast(MISSING_PARAMS_TEXT);
-    openDetailWindow(b, POINT_DETAIL_ID, POINT_DETAIL_PAGE, LIST_DETAIL_ANIMATION, { WATERCODE: String(r.WATERCODE), GRADE: String(r.GRADE) });
+    openDetailWindow(POINT_DETAIL_ID, POINT_DETAIL_PAGE, LIST_DETAIL_ANIMATION, { WATERCODE: String(r.WATERCODE), GRADE: String(r.GRADE) });
   }
 
   function nameCell(r: IntakePointRow) {

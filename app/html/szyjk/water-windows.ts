@@ -1,6 +1,6 @@
 /** Opening the detail windows of the intake pages, and texts they share. */
 import { html } from 'lit-html';
-import type { Bridge, Extras, ShowAnimation } from '../../../platform/bridge';
+import type { Extras, ShowAnimation } from '../../../platform/bridge';
 import { utils } from '../../conjs/utils';
 
 /** The toast of a row that lacks what its detail asks for. */
@@ -20,12 +20,6 @@ export const MONTH_GLYPH = html`<svg viewBox="0 0 24 24" width="22" height="22" 
  * Opens `page` in the window `id` with `extras`. A window of that id that is still open (a second
  * tap while the first slides in) loads the newer row instead of showing the older one.
  */
-export function openDetailWindow(b: Bridge, id: string, page: string, animation: ShowAnimation, extras: Extras): void {
-  const open = b.windows.get(id);
-  if (open) {
-    open.loadURL(page, extras);
-    open.show(animation, DETAIL_SHOW_MS);
-    return;
-  }
+export function openDetailWindow(id: string, page: string, animation: ShowAnimation, extras: Extras): void {
   utils.openWindow(id, page, animation, DETAIL_SHOW_MS, false, extras);
 }
