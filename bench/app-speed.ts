@@ -187,8 +187,34 @@ async function signIn(browser: Browser, build: Build, rate: number): Promise<num
 /** A city-wide flood day's river answer: rows the sample service makes from its stations. */
 const RIVER_ROWS = 340;
 
-/** Tap on 河道水情 to its first rows; and the river answer's arrival to those rows. */
-async function openRiver(browser: Browser, build: Build, rate: number): Promise<{ tap: number; answer: number } | null> {
+/**
+ * From now on, the absolute time at which the shell last had the whole body of a `method` answer
+ * as text, i.e. handed it to the page that asked: the shell's fetch is wrapped to see it.
+ */
+const watchHandover = (page: Page, method: string) =>
+  page.evaluate((m) => {
+    const w = window as unknown as { __handedAt: number | null; fetch: typeof fetch };
+    const plain = w.fetch.bind(window);
+    w.__handedAt = null;
+    w.fetch = async (input, init) => {
+      const r = await plain(input, init);
+      if (!String(input).includes(m)) return r;
+      const text = r.text.bind(r);
+      r.text = async () => {
+        const body = await text();
+        w.__handedAt = performance.timeOrigin + performance.now();
+        return body;
+      };
+      return r;
+    };
+  }, method);
+const handedAt = (page: Page) => page.evaluate(() => (window as unknown as { __handedAt: number | null }).__handedAt);
+
+/**
+ * Tap on 河道水情 to its first rows; the river answer's arrival to those rows, counted from the
+ * network (the page may still be busy starting when it comes) and from its handover to the page.
+ */
+async function openRiver(browser: Browser, build: Build, rate: number): Promise<{ tap: number; answer: number; handed: number } | null> {
   await post(build.service.url, '/__control/rows', { method: '/QueryRiverSq!SYQ', count: RIVER_ROWS });
   const { context, page, throttle } = await phone(browser, build, { District: 'qs', isFirstLogin: 'false' });
   try {
@@ -200,10 +226,11 @@ async function openRiver(browser: Browser, build: Build, rate: number): Promise<
     await throttle(rate);
     await armTap(grid);
     await watch(page, 'default-sub', '#list tbody tr');
+    await watchHandover(page, 'QueryRiverSq');
     await grid.locator('.module-item[data-text="河道水情"]').first().click();
     const t1 = await seenTime(page);
-    const [t0, answered] = [await tapTime(page), await answeredAt(page, 'QueryRiverSq')];
-    return t1 && t0 && answered ? { tap: t1 - t0, answer: t1 - answered } : null;
+    const [t0, answered, handed] = [await tapTime(page), await answeredAt(page, 'QueryRiverSq'), await handedAt(page)];
+    return t1 && t0 && answered && handed ? { tap: t1 - t0, answer: t1 - answered, handed: t1 - handed } : null;
   } finally {
     await context.close();
     await post(build.service.url, '/__control/rows', { method: '/QueryRiverSq!SYQ', count: null });
@@ -286,7 +313,9 @@ async function plainTable(browser: Browser, build: Build, rate: number, method: 
   const page = await context.newPage();
   try {
     await page.goto(build.service.url + '/__control/requests');
-    await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
+    // warm as the app's page is: its fonts have drawn Chinese text before the answer comes
+    await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body><p>河道水情 站名 水位 警戒</p></body></html>');
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const url = `${build.service.url}${MAIN_ROOT}${method}?${new URLSearchParams(params)}`;
@@ -301,7 +330,9 @@ async function plainTable(browser: Browser, build: Build, rate: number, method: 
         for (const k of keys) tr.insertCell().textContent = row[k] == null ? '' : String(row[k]);
       }
       document.body.append(table);
+      // on screen as the app's rows count: in a frame, laid out (the app's watch reads a row's box)
       await new Promise((r) => requestAnimationFrame(r));
+      void table.rows[0]?.getBoundingClientRect();
       return performance.now() - answered.responseEnd;
     }, url);
   } finally {
@@ -414,16 +445,18 @@ async function measure(browser: Browser, builds: Build[]): Promise<Map<Build, Li
       { what: 'sign-in tap to the grid home drawn', floorKind: 'goal', at: {} },
       { what: 'tap on 河道水情 to its first rows on screen', floorKind: 'goal', at: {} },
       { what: `river answer (${RIVER_ROWS} rows) arriving to rows on screen`, floorKind: 'plain table', at: {} },
+      { what: `the same, from the answer's handover to the page`, floorKind: 'plain table', at: {} },
     );
   });
   for (const rate of only('taps') ? RATES : []) {
-    await each(async (b, [signInLine, tapLine, answerLine]) => {
+    await each(async (b, [signInLine, tapLine, answerLine, handedLine]) => {
       const s = await rounds(() => signIn(browser, b, rate), (x) => x === null);
       signInLine!.at[rate] = { figure: median(s), floor: rate === 1 ? 150 : 600 };
       const o = await rounds(() => openRiver(browser, b, rate), (x) => x === null);
       const floor = median(await rounds(() => plainTable(browser, b, rate, river.method, river.params, RIVER_ROWS), () => false));
       tapLine!.at[rate] = { figure: median(o.map((x) => x?.tap ?? null)), floor: rate === 1 ? 120 : 500 };
       answerLine!.at[rate] = { figure: median(o.map((x) => x?.answer ?? null)), floor };
+      handedLine!.at[rate] = { figure: median(o.map((x) => x?.handed ?? null)), floor };
     });
   }
 

@@ -17,7 +17,6 @@
  * the others as the user scrolls.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { ref } from 'lit-html/directives/ref.js';
 import { lazyRows, windowedRows, type RowList } from '../../platform/ui/windowed-rows';
 
 export { lazyRows, type RowList };
@@ -84,11 +83,46 @@ function isHeaderCell(v: unknown): v is HeaderCell {
 const widthStyle = (w?: number) => (w ? `width:${((w / 12) * 100).toFixed(4)}%;` : '');
 const content = (c: CellContent) => (c === null || c === undefined ? '' : isTemplate(c) ? c : String(c));
 
-function td(cell: Cell): TemplateResult {
+/** The four values of one cell's bindings: class, style, id and content. */
+function cellValues(cell: Cell): unknown[] {
   const spec: CellSpec = isCellSpec(cell) ? cell : { content: cell as CellContent };
   const style = widthStyle(spec.width) + (spec.align ? `text-align:${spec.align};` : '') + (spec.color ? `color:${spec.color};` : '');
   const cls = [spec.nowrap ? 'nowrap' : '', spec.className ?? ''].join(' ').trim();
-  return html`<td class=${cls || nothing} style=${style || nothing} id=${spec.id ?? nothing}>${content(spec.content)}</td>`;
+  return [cls || nothing, style || nothing, spec.id ?? nothing, content(spec.content)];
+}
+
+/**
+ * One template per row shape (cell count and data attribute names): a row is then one template
+ * instance, not one per cell, which is most of the cost of drawing a list. Lit caches a template
+ * by its strings array, so each shape's array is made once.
+ */
+const rowShapes = new Map<string, TemplateStringsArray>();
+
+function rowStrings(kind: 'main-tr' | 'float-tr', cells: number, dataKeys: readonly string[]): TemplateStringsArray {
+  const key = `${kind}|${cells}|${dataKeys.join(',')}`;
+  let strings = rowShapes.get(key);
+  if (!strings) {
+    const parts = ['<tr class=', ' @click='];
+    for (const k of dataKeys) parts.push(` data-${k}=`);
+    parts.push('>');
+    for (let i = 0; i < cells; i++) {
+      parts[parts.length - 1] += '<td class=';
+      parts.push(' style=', ' id=', '>', '</td>');
+    }
+    parts[parts.length - 1] += '</tr>';
+    strings = Object.freeze(Object.assign([...parts], { raw: Object.freeze([...parts]) })) as unknown as TemplateStringsArray;
+    rowShapes.set(key, strings);
+  }
+  return strings;
+}
+
+function row(kind: 'main-tr' | 'float-tr', cells: readonly Cell[], options: RowOptions): TemplateResult {
+  const { onTap, className, data } = options;
+  const keys = data ? Object.keys(data) : [];
+  const values: unknown[] = [[kind, onTap ? 'tappable' : '', className ?? ''].join(' ').trim(), onTap ?? nothing];
+  for (const k of keys) values.push(data![k] === null || data![k] === undefined ? '' : String(data![k]));
+  for (const c of cells) values.push(...cellValues(c));
+  return html(rowStrings(kind, cells.length, keys), ...values);
 }
 
 function th(head: Head): TemplateResult {
@@ -101,21 +135,9 @@ function th(head: Head): TemplateResult {
   return html`<th class=${cls || nothing} style=${style || nothing} sortFiled=${h.sortFiled ?? nothing}>${content(h.text)}</th>`;
 }
 
-function dataAttrs(el: Element | undefined, data: RowOptions['data']): void {
-  if (!el || !data) return;
-  for (const [k, v] of Object.entries(data)) el.setAttribute('data-' + k, v === null || v === undefined ? '' : String(v));
-}
-
 /** One centred row with one cell per entry of `cells`, in order. */
 export function tr(cells: readonly Cell[], options: RowOptions = {}): TemplateResult {
-  const { onTap, className, data } = options;
-  return html`<tr
-    class=${['main-tr', onTap ? 'tappable' : '', className ?? ''].join(' ').trim()}
-    @click=${onTap ?? nothing}
-    ${ref((el) => dataAttrs(el, data))}
-  >
-    ${cells.map(td)}
-  </tr>`;
+  return row('main-tr', cells, options);
 }
 
 /** One centred row with one cell per argument, in order. */
@@ -125,14 +147,7 @@ export function getmaintr(...cells: Cell[]): TemplateResult {
 
 /** One first-column row with the single cell `fname`, styled like the header; `id` on the cell. */
 export function getfloattr(fname: CellContent, id?: string | null, options: RowOptions = {}): TemplateResult {
-  const { onTap, className, data } = options;
-  return html`<tr
-    class=${['float-tr', onTap ? 'tappable' : '', className ?? ''].join(' ').trim()}
-    @click=${onTap ?? nothing}
-    ${ref((el) => dataAttrs(el, data))}
-  >
-    <td class="float-td" id=${id ?? nothing}>${content(fname)}</td>
-  </tr>`;
+  return row('float-tr', [{ content: fname, className: 'float-td', id: id ?? undefined }], options);
 }
 
 /** The rows of one table body; the table draws them (windowed when the list is long). */
