@@ -16,6 +16,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startService, MAIN_ROOT, type RunningService } from '../service/server';
+import { armSearchProbe, searchTiming } from '../e2e/search-probe';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 /** A list that has not settled by then is written down as "over" this. */
@@ -359,26 +360,11 @@ async function search(browser: Browser, build: Build, rate: number): Promise<num
     // the first commit loads the converter and works out the pinyin once: not a keystroke's cost
     for (const text of ['x', 'hd', 'qx', '水', 'sz', 'bs', '']) {
       await list.locator('#search').fill(text);
-      await list.evaluate(() => {
-        const w = window as unknown as { __search: { t0?: number; done?: number; loading: boolean } };
-        const area = document.getElementById('list')!;
-        w.__search = { loading: false };
-        document.addEventListener('keydown', (e) => e.key === 'Enter' && (w.__search.t0 = performance.now()), { capture: true, once: true });
-        const mo = new MutationObserver(() => {
-          const loading = !!area.querySelector('.placeholder-loading');
-          if (loading) w.__search.loading = true;
-          else if (w.__search.loading) {
-            mo.disconnect();
-            void document.body.offsetHeight; // style and layout of the new rows, now
-            w.__search.done = performance.now();
-          }
-        });
-        mo.observe(area, { childList: true, subtree: true });
-      });
+      await armSearchProbe(list);
       await list.locator('#search').press('Enter');
-      await list.waitForFunction(() => (window as unknown as { __search: { done?: number } }).__search.done !== undefined);
-      const s = await list.evaluate(() => (window as unknown as { __search: { t0: number; done: number } }).__search);
-      if (text !== 'x') out.push(s.done - s.t0);
+      await list.waitForFunction(() => (window as unknown as { __search: { frame?: number } }).__search.frame !== undefined);
+      const s = (await searchTiming(list))!;
+      if (text !== 'x') out.push(s.dom + s.layout);
       await settled(list);
     }
     return out;

@@ -10,6 +10,7 @@ import { dirname, join, relative } from 'node:path';
 import type { Frame, Page } from '@playwright/test';
 import { test, expect, type PhoneSession } from './fixtures';
 import { callMethod, gridHome, hostFrame, moduleFrame, openModule, pinyinInitials, reachableRows } from './journeys';
+import { armSearchProbe, searchTiming } from './search-probe';
 
 const ROUNDS = 5;
 
@@ -162,28 +163,10 @@ test('a committed search redraws a 340-row list within a frame; pinyin is worked
   /** Enter in the search field to the rows drawn (DOM) and to the next frame (painted). */
   const commit = async (text: string) => {
     await list.locator('#search').fill(text);
-    await sub.evaluate(() => {
-      const w = window as unknown as { __search: { t0?: number; dom?: number; layout?: number; frame?: number; loading: boolean } };
-      const area = document.getElementById('list')!;
-      w.__search = { loading: false };
-      document.addEventListener('keydown', (e) => e.key === 'Enter' && (w.__search.t0 = performance.now()), { capture: true, once: true });
-      const mo = new MutationObserver(() => {
-        const loading = !!area.querySelector('.placeholder-loading');
-        if (loading) w.__search.loading = true;
-        else if (w.__search.loading) {
-          mo.disconnect();
-          w.__search.dom = performance.now();
-          void document.body.offsetHeight; // style and layout now, to tell them apart from paint
-          w.__search.layout = performance.now();
-          requestAnimationFrame(() => requestAnimationFrame(() => (w.__search.frame = performance.now())));
-        }
-      });
-      mo.observe(area, { childList: true, subtree: true });
-    });
+    await armSearchProbe(sub);
     await list.locator('#search').press('Enter');
-    await expect.poll(() => sub.evaluate(() => (window as unknown as { __search: { frame?: number } }).__search.frame ?? null)).not.toBeNull();
-    const s = await sub.evaluate(() => (window as unknown as { __search: { t0: number; dom: number; layout: number; frame: number } }).__search);
-    return { dom: s.dom - s.t0, layout: s.layout - s.dom, painted: s.frame - s.t0, rows: (await reachableRows(list)).length };
+    await expect.poll(() => searchTiming(sub)).not.toBeNull();
+    return { ...(await searchTiming(sub))!, rows: (await reachableRows(list)).length };
   };
 
   const sample = many.filter((r) => /^[\u4e00-\u9fff]+$/.test(r.name));
