@@ -65,21 +65,24 @@ export interface FlowDetail {
   chartReady(): Promise<PresetChart | null>;
 }
 
+/** The page's elements by their ids. */
+export function flowDetailElements(doc: Document = document): FlowDetailElements {
+  const el = (id: string) => doc.getElementById(id) as HTMLElement;
+  return {
+    title: el('title'),
+    back: el('back'),
+    menuIcon: el('hmenu'),
+    filter: el('filter'),
+    pages: el('pages'),
+    dots: el('dots'),
+    chart: el('chart'),
+    tableHead: el('tablehead'),
+    table: el('table'),
+  };
+}
+
 export function startFlowDetail(): void {
-  onReady((b) => {
-    const el = (id: string) => document.getElementById(id) as HTMLElement;
-    createFlowDetail(b, {
-      title: el('title'),
-      back: el('back'),
-      menuIcon: el('hmenu'),
-      filter: el('filter'),
-      pages: el('pages'),
-      dots: el('dots'),
-      chart: el('chart'),
-      tableHead: el('tablehead'),
-      table: el('table'),
-    });
-  });
+  onReady((b) => createFlowDetail(b, flowDetailElements()));
 }
 
 export function createFlowDetail(b: Bridge, els: FlowDetailElements): FlowDetail {

@@ -3,7 +3,7 @@ import { useBridge } from '../../../../platform/page';
 import { createMemoryBridge, httpFail, json, type MemoryBridge } from '../../../../platform/page/memory-bridge';
 import type { HttpResult } from '../../../../platform/bridge';
 import { createFlowList, FLOW_DETAIL_ID } from './flow-list';
-import { createFlowDetail, flowTitle, lastDays } from './flow-detail';
+import { createFlowDetail, flowDetailElements, flowTitle, lastDays } from './flow-detail';
 
 const charts: unknown[][][] = [];
 vi.mock('../../../conjs/chart', () => ({
@@ -101,18 +101,7 @@ describe('flow detail', () => {
     sent = [];
     phone = phoneWith((_, p) => (sent.push(p), reply()), 'Android', FLOW_DETAIL_ID);
     phone.windowTable.get(FLOW_DETAIL_ID)!.extras = { ennmcd: '40112345', title: '青溪水文站' };
-    const el = (id: string) => document.getElementById(id)!;
-    return createFlowDetail(phone, {
-      title: el('title'),
-      back: el('back'),
-      menuIcon: el('hmenu'),
-      filter: el('filter'),
-      pages: el('pages'),
-      dots: el('dots'),
-      chart: el('chart'),
-      tableHead: el('tablehead'),
-      table: el('table'),
-    });
+    return createFlowDetail(phone, flowDetailElements());
   }
 
   beforeEach(() => {
