@@ -44,8 +44,23 @@ export function decodeNumber(v: unknown): number | null {
   return n !== null && Number.isFinite(n) ? n : null;
 }
 
+/**
+ * Whether a text reads as a server time, by text: a long answer repeats a few times thousands of
+ * times over (every station's reading of the hour). Bounded, so an answer of distinct times
+ * cannot grow it without end.
+ */
+const timeVerdicts = new Map<string, boolean>();
+const TIME_VERDICTS_MAX = 2048;
+
 export function decodeTime(v: unknown): string | null {
-  return typeof v === 'string' && !Number.isNaN(parseServerTime(v).getTime()) ? v : null;
+  if (typeof v !== 'string') return null;
+  let ok = timeVerdicts.get(v);
+  if (ok === undefined) {
+    ok = !Number.isNaN(parseServerTime(v).getTime());
+    if (timeVerdicts.size >= TIME_VERDICTS_MAX) timeVerdicts.clear();
+    timeVerdicts.set(v, ok);
+  }
+  return ok ? v : null;
 }
 
 const KINDS: Record<FieldKind, Decoder<unknown>> = { text: decodeText, value: decodeValue, time: decodeTime, number: decodeNumber };
