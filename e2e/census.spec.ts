@@ -24,6 +24,17 @@ const navWaits = async (p: PhoneSession, kind: string) =>
 const nameCells = (f: FrameLocator) => f.locator('#list .float-col tbody tr');
 const footerLine = (f: FrameLocator) => f.locator('#footer-line');
 
+/** Top and height of each drawn row of the split table's two halves, as [names, values]. */
+const halfRows = (f: FrameLocator) =>
+  f.locator('#list .split-table').evaluate((t) =>
+    ['.float-col', '.main-col'].map((half) =>
+      Array.from(t.querySelectorAll(`${half} tbody tr[aria-rowindex]`)).map((r) => {
+        const box = r.getBoundingClientRect();
+        return [Math.round(box.top), Math.round(box.height)];
+      }),
+    ),
+  );
+
 test('pumping stations: default classes, filter, pinyin search, a split name opens its census detail and navigation', async ({ phone, page, service, control }) => {
   const all = await callMethod<Row[]>(service.url, 'QuerySlgcPumpInfo!SLGC', { ennmcd: '', district: '' });
   const byDefault = all.filter((r) => {
@@ -38,6 +49,10 @@ test('pumping stations: default classes, filter, pinyin search, a split name ope
   await expect(nameCells(list)).toHaveCount(byDefault.length);
   await expect(footerLine(list)).toHaveText(`全市-装机流量【10~2 ㎥/s】-装机功率【1~0.1 10³kw】共有${byDefault.length}个泵站`);
   await expect(footerLine(list).locator('.census-mark').first()).toHaveCSS('color', 'rgb(15, 167, 11)');
+  // a two-line name stays level with its values: the halves' rows match, also where one is taller
+  await expect.poll(async () => { const [names, values] = await halfRows(list); return JSON.stringify(names) === JSON.stringify(values); }).toBe(true);
+  const [names] = await halfRows(list);
+  expect(new Set(names!.map(([, h]) => h)).size).toBeGreaterThan(1);
   expect((await requestsOf(control, '/QuerySlgcPumpInfo!SLGC')).slice(before).map((r) => r.params)).toEqual([{ ennmcd: '', district: '' }]);
   await shot(p, 'pumps.png');
 
