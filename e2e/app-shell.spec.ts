@@ -247,6 +247,7 @@ test('registration with an SMS code waits for approval, then signs in', async ({
 test('registration without a public key says it failed and keeps what was typed', async ({ phone, control: c }) => {
   const p = await phone.open({ start: 'html/login/login.html' });
   await p.frame().getByText('注册账号').click();
+  await atRest(p, 'reg');
   const reg = p.frame('reg');
   await reg.locator('#account').fill('13912340001');
   await reg.locator('#password').fill('neu-pass1');
@@ -394,6 +395,7 @@ test('settings on iOS: current version row, a failed home-style switch says so',
   const p = await phone.open({ os: 'iOS' });
   await toGridHome(p);
   await p.frame().getByRole('button', { name: '设置' }).click();
+  await atRest(p, 'setting');
   const s = p.frame('setting');
   await expect(s.getByText('当前版本')).toBeVisible();
   await expect(s.getByText('版本更新')).toBeHidden();
@@ -478,6 +480,7 @@ test('system messages show service markup as text; feedback is sent and thanked 
   await toGridHome(p);
   await postControl(service.url, '/__control/hostile', { on: true });
   await p.frame().getByRole('button', { name: '设置' }).click();
+  await atRest(p, 'setting');
   const s = p.frame('setting');
   await s.locator('#messages-row').click();
   const list = p.frame('appAlertMsg');
@@ -491,6 +494,7 @@ test('system messages show service markup as text; feedback is sent and thanked 
 
   await postControl(service.url, '/__control/hostile', { on: false });
   await s.locator('#feedback-row').click();
+  await atRest(p, 'feedback');
   const f = p.frame('feedback');
   await f.locator('#detail').fill('雨量列表加载慢');
   await f.locator('#contact').pressSequentially('lee-01@x.cn');

@@ -91,6 +91,13 @@ export async function atRest(p: PhoneSession, id: string): Promise<void> {
   const box = p.windowBox(id);
   await expect(box).toBeVisible();
   await expect(box).not.toHaveAttribute('data-moving');
+  // its page has loaded, so its handlers are wired: on a busy machine a window can come to rest
+  // while its scripts still load, and a tap then would meet a page that does nothing yet
+  await expect
+    .poll(() => p.page.evaluate((w) => (window as unknown as { __phoneShell: { isLoaded(id: string): boolean } }).__phoneShell.isLoaded(w), id), {
+      message: `${id} loaded`,
+    })
+    .toBe(true);
 }
 
 /** The module host: header with title, back, menu and refresh icons. */
