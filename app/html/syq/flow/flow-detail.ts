@@ -11,6 +11,7 @@ import { chart, type PresetChart, type TimePoint } from '../../../conjs/chart';
 import { rowsOf } from '../../../conjs/decode';
 import { decodeFlowPoint, type FlowPoint } from '../levels/level-records';
 import { flowPointText, numberOf, timeOf } from '../levels/level-format';
+import { chartDetailElements, type ChartDetailElements } from '../levels/detail-elements';
 import { MISSING_TEXT } from '../../../conjs/missing';
 import { newestOnly } from '../../../conjs/newest-only';
 
@@ -46,16 +47,8 @@ export function flowPoints(points: FlowPoint[]): TimePoint[] {
   return out;
 }
 
-export interface FlowDetailElements {
-  title: HTMLElement;
-  back: HTMLElement;
-  menuIcon: HTMLElement;
-  filter: HTMLElement;
-  pages: HTMLElement;
+export interface FlowDetailElements extends ChartDetailElements {
   dots: HTMLElement;
-  chart: HTMLElement;
-  tableHead: HTMLElement;
-  table: HTMLElement;
 }
 
 export interface FlowDetail {
@@ -67,18 +60,7 @@ export interface FlowDetail {
 
 /** The page's elements by their ids. */
 export function flowDetailElements(doc: Document = document): FlowDetailElements {
-  const el = (id: string) => doc.getElementById(id) as HTMLElement;
-  return {
-    title: el('title'),
-    back: el('back'),
-    menuIcon: el('hmenu'),
-    filter: el('filter'),
-    pages: el('pages'),
-    dots: el('dots'),
-    chart: el('chart'),
-    tableHead: el('tablehead'),
-    table: el('table'),
-  };
+  return { ...chartDetailElements(doc), dots: doc.getElementById('dots') as HTMLElement };
 }
 
 export function startFlowDetail(): void {

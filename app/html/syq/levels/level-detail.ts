@@ -31,36 +31,18 @@ import {
   type LevelKind,
   type LevelWindow,
 } from './level-series';
+import { chartDetailElements, type ChartDetailElements } from './detail-elements';
 
 /** A window move from the menu queries this long after the panel starts to close. */
 export const MENU_QUERY_DELAY_MS = 500;
 export const SERIES_COLOR = 'blue';
 
-export interface LevelDetailElements {
-  title: HTMLElement;
-  back: HTMLElement;
-  menuIcon: HTMLElement;
-  filter: HTMLElement;
-  pages: HTMLElement;
-  chart: HTMLElement;
-  tableHead: HTMLElement;
-  table: HTMLElement;
+export interface LevelDetailElements extends ChartDetailElements {
   footer: HTMLElement;
 }
 
 export function detailElements(doc: Document = document): LevelDetailElements {
-  const el = (id: string) => doc.getElementById(id) as HTMLElement;
-  return {
-    title: el('title'),
-    back: el('back'),
-    menuIcon: el('hmenu'),
-    filter: el('filter'),
-    pages: el('pages'),
-    chart: el('chart'),
-    tableHead: el('tablehead'),
-    table: el('table'),
-    footer: el('footer'),
-  };
+  return { ...chartDetailElements(doc), footer: doc.getElementById('footer') as HTMLElement };
 }
 
 export interface LevelDetail {
