@@ -118,11 +118,11 @@ function rowStrings(kind: 'main-tr' | 'float-tr', cells: number, dataKeys: reado
 
 function row(kind: 'main-tr' | 'float-tr', cells: readonly Cell[], options: RowOptions): TemplateResult {
   const { onTap, className, data } = options;
-  const keys = data ? Object.keys(data) : [];
+  const attrs = Object.entries(data ?? {});
   const values: unknown[] = [[kind, onTap ? 'tappable' : '', className ?? ''].join(' ').trim(), onTap ?? nothing];
-  for (const k of keys) values.push(data![k] === null || data![k] === undefined ? '' : String(data![k]));
+  for (const [, v] of attrs) values.push(v === null || v === undefined ? '' : String(v));
   for (const c of cells) values.push(...cellValues(c));
-  return html(rowStrings(kind, cells.length, keys), ...values);
+  return html(rowStrings(kind, cells.length, attrs.map(([k]) => k)), ...values);
 }
 
 function th(head: Head): TemplateResult {

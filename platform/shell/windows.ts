@@ -195,12 +195,7 @@ export class WindowManager {
 
   private frameLoaded(w: ShellWindow): void {
     if (w.closed) return;
-    let href = '';
-    try {
-      href = w.frame.contentWindow?.location.href ?? '';
-    } catch {
-      href = 'cross-origin';
-    }
+    const href = shownHref(w.frame) ?? 'cross-origin';
     if (href === 'about:blank' && !w.blank) return; // the empty document before the first navigation
     w.loaded = true;
     const doc = href === 'cross-origin' ? null : w.frame.contentDocument;
